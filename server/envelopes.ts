@@ -1,0 +1,30 @@
+/** Reply shapes of the real server's two API versions. */
+
+export interface ApiReturn {
+  code: number;
+  msg: string;
+  data?: unknown;
+}
+
+/** A version-1 reply: the record's fields plus `api_return`; failures have a negative code. */
+export function v1(fields: Record<string, unknown> = {}, apiReturn: ApiReturn = { code: 0, msg: '' }) {
+  return { ...fields, api_return: apiReturn };
+}
+
+export function v1Error(code: number, msg: string, data?: unknown) {
+  return v1({}, { code, msg, ...(data === undefined ? {} : { data }) });
+}
+
+/** A version-2 reply: `data` on success or a list of `errors`. */
+export function v2(data: unknown) {
+  return { data };
+}
+
+export function v2Errors(...errors: { code: number; message: string }[]) {
+  return { errors };
+}
+
+/** A version-1 cursor page. */
+export function cursorPage<T>(objects: T[], nextCursor: string | null) {
+  return { objects, meta: { next_cursor: nextCursor } };
+}
