@@ -7,9 +7,9 @@ import { EscapingTranslateParser } from './escaping-translate-parser';
 export const START_LANGUAGE = 'es';
 
 /**
- * Text files are the app's own files, "translations/<lang>.json". They are fetched past the
- * HTTP interceptors (no client headers, no loading overlay), and a file that cannot be
- * loaded fails the language switch instead of leaving the screens without texts.
+ * Text files are the app's own files, "translations/<lang>.json". They are fetched like any
+ * server request (client headers, loading overlay), and a file that cannot be loaded fails
+ * the language switch instead of leaving the screens without texts.
  */
 export function provideTexts(): Provider[] {
   return provideTranslateService({
@@ -17,7 +17,7 @@ export function provideTexts(): Provider[] {
     loader: provideTranslateHttpLoader({
       prefix: 'translations/',
       suffix: '.json',
-      useHttpBackend: true,
+      useHttpBackend: false,
       failOnError: true,
     }),
     parser: provideTranslateParser(EscapingTranslateParser),
