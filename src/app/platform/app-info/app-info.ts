@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 
 export interface AppVersion {
-  /** The version name shown to users, e.g. "4.2.0". */
+  /** The app's name as the system shows it, e.g. "Tarvio". */
   name: string;
-  /** The version number the server sees in "X-Version". */
+  /** The version number, e.g. "4.2.0": what the server sees in "X-Version". */
   number: string;
   /** The store build code, e.g. "4020000". */
   code: string;

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { AppInfo } from './app-info/app-info';
+import { BrowserAppInfo } from './app-info/browser-app-info';
+import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { CAPACITOR_BRIDGE, type CapacitorBridge } from './capacitor-bridge';
+import { BrowserDevice } from './device/browser-device';
+import { CapacitorDevice } from './device/capacitor-device';
+import { Device } from './device/device';
+import { FakePluginListeners } from '../../testing/fake-plugin-listeners';
+import { BrowserFileSource } from './file-source/browser-file-source';
+import { CapacitorFileSource } from './file-source/capacitor-file-source';
+import { FileSource } from './file-source/file-source';
+import { BrowserInAppBrowser } from './in-app-browser/browser-in-app-browser';
+import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
+import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { CapacitorKeyboard, KEYBOARD_PLUGIN } from './keyboard/capacitor-keyboard';
+import { Keyboard } from './keyboard/keyboard';
+import { platformProviders } from './platform-providers';
+
+describe('platformProviders', () => {
+  it.each([
+    [Device, CapacitorDevice, BrowserDevice],
+    [AppInfo, CapacitorAppInfo, BrowserAppInfo],
+    [FileSource, CapacitorFileSource, BrowserFileSource],
+    [Keyboard, CapacitorKeyboard, BrowserKeyboard],
+    [InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser],
+  ])('serves %o by its device adapter in the native shell and by its browser one elsewhere', (port, device, browser) => {
+    for (const [native, expected] of [
+      [true, device],
+      [false, browser],
+    ] as const) {
+      TestBed.resetTestingModule();
+      const bridge: CapacitorBridge = {
+        isNativePlatform: () => native,
+        getPlatform: () => (native ? 'android' : 'web'),
+        convertFileSrc: (path) => path,
+      };
+      TestBed.configureTestingModule({
+        providers: [
+          platformProviders,
+          { provide: CAPACITOR_BRIDGE, useValue: bridge },
+          // The keyboard adapter listens from the start; jsdom has no keyboard plugin to answer.
+          { provide: KEYBOARD_PLUGIN, useValue: new FakePluginListeners() },
+        ],
+      });
+      expect(TestBed.inject(port as abstract new () => unknown)).toBeInstanceOf(expected);
+    }
+  });
+});
