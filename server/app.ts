@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import express, { type Express, Router, json } from 'express';
 import { type Clock, systemClock } from './clock';
-import { ScenarioQueue, controlRouter } from './controls';
+import { ReplyHeaders, ScenarioQueue, controlRouter } from './controls';
 import { type Seed, defaultSeed } from './seed';
 import { type ServerState, stateFromSeed } from './state';
 
@@ -33,19 +33,22 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   const seed = options.seed ?? defaultSeed();
   const context = { state: stateFromSeed(seed), clock: options.clock ?? systemClock };
   const scenarios = new ScenarioQueue();
+  const replyHeaders = new ReplyHeaders();
   const reset = () => {
     context.state = stateFromSeed(seed);
     scenarios.clear();
+    replyHeaders.clear();
   };
 
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  if (options.testControls) app.use('/__control', controlRouter(scenarios, reset));
+  if (options.testControls) app.use('/__control', controlRouter({ scenarios, replyHeaders, reset }));
 
   const api = Router();
   api.use(json({ limit: '1mb' }));
+  api.use(replyHeaders.middleware());
   api.use(scenarios.middleware());
   // The connectivity probe.
   api.head('/v1', (_req, res) => {

@@ -1,8 +1,10 @@
+import { validateHeaderName, validateHeaderValue } from 'node:http';
 import { type NextFunction, type Request, type Response, Router, json } from 'express';
+import { v1Error } from './envelopes';
 
 /**
  * A planned failure for the next matching request: a status with a body, a version-1 result
- * code, or no answer at all (the client times out).
+ * code, an error page that is no envelope at all, or no answer at all (the client times out).
  */
 export interface Scenario {
   method?: string;
@@ -15,9 +17,14 @@ export interface Scenario {
   msg?: string;
   /** Never answer: the request hangs until the client gives up. */
   timeout?: boolean;
+  /** Answer with an HTML error page, as a proxy in front of the server would; status 500 unless given. */
+  errorPage?: boolean;
   /** How many matching requests it applies to; 1 unless given. */
   times?: number;
 }
+
+const ERROR_PAGE =
+  '<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 
 function pathMatches(pattern: string, path: string): boolean {
   if (pattern.endsWith('/*')) return path.startsWith(pattern.slice(0, -1));
@@ -57,9 +64,16 @@ export class ScenarioQueue {
         // Hold the request open; the client's own timeout ends it.
         return;
       }
+      if (scenario.errorPage) {
+        res
+          .status(scenario.status ?? 500)
+          .type('html')
+          .send(ERROR_PAGE);
+        return;
+      }
       const body =
         scenario.body ??
-        (scenario.code === undefined ? undefined : { api_return: { code: scenario.code, msg: scenario.msg ?? '' } });
+        (scenario.code === undefined ? undefined : v1Error(scenario.code, scenario.msg ?? ''));
       res.status(scenario.status ?? 200);
       if (body === undefined) res.end();
       else res.json(body);
@@ -67,8 +81,51 @@ export class ScenarioQueue {
   }
 }
 
+/** Headers that every API reply carries until reset, such as "X-From-Target". */
+export class ReplyHeaders {
+  private headers = new Map<string, string>();
+
+  /** Sets each named header; a null value stops sending it. Throws, setting none, on a bad name or value. */
+  set(headers: Record<string, string | null>): void {
+    for (const [name, value] of Object.entries(headers)) {
+      validateHeaderName(name);
+      if (value !== null) validateHeaderValue(name, value);
+    }
+    for (const [name, value] of Object.entries(headers)) {
+      if (value === null) this.headers.delete(name);
+      else this.headers.set(name, value);
+    }
+  }
+
+  clear(): void {
+    this.headers.clear();
+  }
+
+  middleware() {
+    return (_req: Request, res: Response, next: NextFunction): void => {
+      for (const [name, value] of this.headers) res.setHeader(name, value);
+      next();
+    };
+  }
+}
+
+function isHeaderMap(value: unknown): value is Record<string, string | null> {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => entry === null || typeof entry === 'string')
+  );
+}
+
+export interface TestControls {
+  scenarios: ScenarioQueue;
+  replyHeaders: ReplyHeaders;
+  reset: () => void;
+}
+
 /** Test controls, mounted under /__control only when the server runs with the test flag. */
-export function controlRouter(scenarios: ScenarioQueue, reset: () => void): Router {
+export function controlRouter({ scenarios, replyHeaders, reset }: TestControls): Router {
   const router = Router();
   router.use(json());
   router.post('/reset', (_req, res) => {
@@ -82,6 +139,19 @@ export function controlRouter(scenarios: ScenarioQueue, reset: () => void): Rout
       return;
     }
     scenarios.add(scenario);
+    res.status(204).end();
+  });
+  router.post('/headers', (req, res) => {
+    if (!isHeaderMap(req.body)) {
+      res.status(400).json({ error: 'Headers are a record of names to texts, or null to stop one' });
+      return;
+    }
+    try {
+      replyHeaders.set(req.body);
+    } catch (error) {
+      res.status(400).json({ error: (error as Error).message });
+      return;
+    }
     res.status(204).end();
   });
   return router;

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -7,6 +6,7 @@ import {
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { provideAppHttp } from './http/provide-http';
 import { provideTexts } from './components/language/provide-texts';
 import { platformProviders } from './platform/platform-providers';
 
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
     }),
     provideRouter(routes),
-    provideHttpClient(withInterceptors([])),
+    provideAppHttp(),
     provideTexts(),
     ...platformProviders,
   ],

@@ -1,5 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { hash } from 'ohash';
+import {
+  type ReplyHolder,
+  type V2Error,
+  responseHasErrorCode,
+  responseIsValid,
+  responseIsValidV2,
+} from '../../http/envelopes';
 import { Device } from '../../platform/device/device';
 import { FileSource } from '../../platform/file-source/file-source';
 import { CONFIG } from '../../settings';
@@ -117,6 +124,21 @@ export class Utils {
     const stillRunning = Symbol('pending');
     const first = await Promise.race([promise, stillRunning]).catch(() => undefined);
     return first === stillRunning;
+  }
+
+  /** Whether a reply or failure carries a version-1 envelope (`api_return`). */
+  responseIsValid(reply: ReplyHolder | null | undefined): boolean {
+    return responseIsValid(reply);
+  }
+
+  /** Whether a reply or failure carries a version-2 envelope (`data`, or a non-empty `errors` list). */
+  responseIsValidV2(reply: ReplyHolder | null | undefined): boolean {
+    return responseIsValidV2(reply);
+  }
+
+  /** The first version-2 error of the failure with this code, if any. */
+  responseHasErrorCode(reply: ReplyHolder | null | undefined, code: number): V2Error | undefined {
+    return responseHasErrorCode(reply, code);
   }
 
   /** A local file address the web view may load. */

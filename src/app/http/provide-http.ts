@@ -1,0 +1,18 @@
+import { type HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import type { EnvironmentProviders } from '@angular/core';
+import { failureInterceptor } from './failure-interceptor';
+import { loadingIndicatorInterceptor } from './loading-indicator-interceptor';
+
+/**
+ * The interceptors in chain order: a request passes them first to last, a reply last to first.
+ * The failure shape is made next to the backend, so every interceptor above reads `HttpFailure`.
+ */
+export const appInterceptors: HttpInterceptorFn[] = [
+  // The authorisation interceptor goes here, first in the chain.
+  loadingIndicatorInterceptor,
+  failureInterceptor,
+];
+
+export function provideAppHttp(): EnvironmentProviders {
+  return provideHttpClient(withInterceptors(appInterceptors));
+}
