@@ -7,7 +7,9 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { provideAppHttp } from './http/provide-http';
+import { provideExceptions } from './components/exceptions/provide-exceptions';
 import { provideTexts } from './components/language/provide-texts';
+import { provideToasts } from './components/toast/toast-settings';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -22,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideAppHttp(),
     provideTexts(),
+    provideToasts(),
+    provideExceptions(),
     ...platformProviders,
   ],
 };

@@ -74,7 +74,10 @@ export function scrubValue(value: unknown, ancestors: object[] = []): unknown {
   const inside = [...ancestors, value];
   if (Array.isArray(value)) return value.map((item) => scrubValue(item, inside));
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, SECRET_KEYS.test(key) ? REDACTED : scrubValue(item, inside)]),
+    Object.entries(value).map(([key, item]) => [
+      key,
+      SECRET_KEYS.test(key) ? REDACTED : scrubValue(item, inside),
+    ]),
   );
 }
 
@@ -96,7 +99,9 @@ export function scrubReport(title: unknown, error: unknown, data: unknown): Scru
   return {
     title: isHttpFailure(title) ? describeHttpFailure(title) : reportText(title),
     error: scrubError(error),
-    data: (isRecord(data) && !Array.isArray(data) ? scrubValue(data) : { data: scrubValue(data) }) as ReportData,
+    data: (isRecord(data) && !Array.isArray(data)
+      ? scrubValue(data)
+      : { data: scrubValue(data) }) as ReportData,
   };
 }
 
