@@ -15,6 +15,11 @@ import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
 import { Keyboard } from './keyboard/keyboard';
+import { BrowserSecureStore } from './secure-store/browser-secure-store';
+import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
+import { SecureStore } from './secure-store/secure-store';
+import { CapacitorLocalDatabase } from './sqlite/capacitor-local-database';
+import { BrowserLocalDatabase, LocalDatabase } from './sqlite/local-database';
 
 /** A port served by its device adapter inside the native shell and by its browser one elsewhere. */
 function onPlatform<T>(port: abstract new () => T, device: Type<T>, browser: Type<T>): Provider[] {
@@ -35,4 +40,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   onPlatform(FileSource, CapacitorFileSource, BrowserFileSource),
   onPlatform(Keyboard, CapacitorKeyboard, BrowserKeyboard),
   onPlatform(InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser),
+  onPlatform(SecureStore, CapacitorSecureStore, BrowserSecureStore),
+  onPlatform(LocalDatabase, CapacitorLocalDatabase, BrowserLocalDatabase),
 ];

@@ -5,10 +5,13 @@ import { CapacitorFileSource } from '../file-source/capacitor-file-source';
 import { FileSource } from '../file-source/file-source';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
+import { SecureStore } from '../secure-store/secure-store';
+import { BrowserLocalDatabase, LocalDatabase } from '../sqlite/local-database';
 import { EmulatedAppInfo } from './emulated-app-info';
 import { EmulatedDevice } from './emulated-device';
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
 import { EmulatedKeyboard } from './emulated-keyboard';
+import { EmulatedSecureStore } from './emulated-secure-store';
 import { installEmulatedDeviceHandle } from './install-emulated-device-handle';
 
 /**
@@ -22,5 +25,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: FileSource, useClass: CapacitorFileSource },
   { provide: Keyboard, useExisting: EmulatedKeyboard },
   { provide: InAppBrowser, useExisting: EmulatedInAppBrowser },
+  { provide: SecureStore, useExisting: EmulatedSecureStore },
+  // A real SQLite engine in the page, kept in IndexedDB across reloads.
+  { provide: LocalDatabase, useClass: BrowserLocalDatabase },
   provideAppInitializer(installEmulatedDeviceHandle),
 ];

@@ -1,14 +1,29 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type SQLiteDBConnection,
+  type capSQLiteResult,
+} from '@capacitor-community/sqlite';
 import type { SqlBatchResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../../store/sql-database';
 
 /** What this adapter uses of the plugin's connection. */
 export type SqliteConnection = Pick<SQLiteDBConnection, 'execute' | 'run' | 'query' | 'executeSet' | 'close'>;
 
+export type OpenableConnection = SqliteConnection & Pick<SQLiteDBConnection, 'open' | 'isDBOpen'>;
+
 /** What opening a database uses of the plugin. */
-export type SqliteConnections = Pick<
-  SQLiteConnection,
-  'checkConnectionsConsistency' | 'isConnection' | 'retrieveConnection' | 'createConnection'
->;
+export interface SqliteConnections {
+  checkConnectionsConsistency(): Promise<capSQLiteResult>;
+  isConnection(database: string, readonly: boolean): Promise<capSQLiteResult>;
+  retrieveConnection(database: string, readonly: boolean): Promise<OpenableConnection>;
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<OpenableConnection>;
+}
 
 /** The store's SQLite port on devices, over the native plugin. */
 export class CapacitorSqliteDatabase implements SqlDatabase {
