@@ -1,6 +1,7 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { type Brand, LANGUAGES, type Variant, buildName } from './brands';
+import { type CspHosts, contentSecurityPolicy, hostPage } from './content-security-policy';
 import { type JsonRecord, fillFromEnvironment, joinTexts, layAssets, overlaySettings } from './join';
 
 export interface AssembleOptions {
@@ -28,7 +29,7 @@ export function brandSettings(
   brand: Brand,
   variant: Variant,
   env: Record<string, string | undefined> = {},
-): { settings: JsonRecord; native: JsonRecord } {
+): { settings: JsonRecord; native: JsonRecord; csp: CspHosts } {
   const configs = join(root, 'products', 'configs');
   const variants = readJson(join(configs, 'variants.json'));
   const overlays = [readJson(join(configs, brand, 'app.config.json'))];
@@ -41,8 +42,13 @@ export function brandSettings(
     brand,
     env,
   );
-  const { native, ...settings } = merged;
-  return { settings, native: (native ?? {}) as JsonRecord };
+  // Build-time settings stay out of the app: the native projects' and the host page's.
+  const { native, csp, ...settings } = merged;
+  return {
+    settings,
+    native: (native ?? {}) as JsonRecord,
+    csp: { scriptHosts: [], frameHosts: [], connectHosts: [], ...(csp as Partial<CspHosts> | undefined) },
+  };
 }
 
 /** The joined text file of each language for the brand. */
@@ -91,8 +97,11 @@ export function assemble(brand: Brand, variant: Variant, options: AssembleOption
   const www = join(target, 'www');
   mkdirSync(join(www, 'translations'), { recursive: true });
 
-  const { settings, native } = brandSettings(options.root, brand, variant, options.env);
+  const { settings, native, csp } = brandSettings(options.root, brand, variant, options.env);
   writeFileSync(join(target, 'brand-settings.ts'), settingsModule(settings, `products/configs (${name})`));
+  const apiOrigin = new URL(String(settings['httpBasePath'])).origin;
+  const template = readFileSync(join(options.root, 'src', 'index.html'), 'utf8');
+  writeFileSync(join(target, 'index.html'), hostPage(template, contentSecurityPolicy(apiOrigin, csp)));
   writeFileSync(join(target, 'native.json'), `${JSON.stringify(native, null, 2)}\n`);
 
   for (const [language, texts] of Object.entries(brandTexts(options.root, brand))) {
