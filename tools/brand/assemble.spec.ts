@@ -99,6 +99,8 @@ describe('assembling a small products tree', () => {
   beforeEach(() => {
     fixture = mkdtempSync(join(outDir, 'fixture-'));
     put('configs/common.json', { httpAPIPath: '/api' });
+    mkdirSync(join(fixture, 'src'));
+    writeFileSync(join(fixture, 'src', 'index.html'), '<html><head></head><body></body></html>');
     put('configs/variants.json', {});
     put('configs/tarvio/app.config.json', { httpBasePath: 'https://www.tarvio.com' });
     put('translations/common/es.json', { tabs: { history: 'Historial', recharges: 'Recargar' } });

@@ -99,14 +99,14 @@ export function assemble(brand: Brand, variant: Variant, options: AssembleOption
 
   const { settings, native, csp } = brandSettings(options.root, brand, variant, options.env);
   writeFileSync(join(target, 'brand-settings.ts'), settingsModule(settings, `products/configs (${name})`));
-  const apiOrigin = new URL(String(settings['httpBasePath'])).origin;
-  const template = readFileSync(join(options.root, 'src', 'index.html'), 'utf8');
-  writeFileSync(join(target, 'index.html'), hostPage(template, contentSecurityPolicy(apiOrigin, csp)));
   writeFileSync(join(target, 'native.json'), `${JSON.stringify(native, null, 2)}\n`);
 
   for (const [language, texts] of Object.entries(brandTexts(options.root, brand))) {
     writeFileSync(join(www, 'translations', `${language}.json`), JSON.stringify(texts));
   }
+  const apiOrigin = new URL(String(settings['httpBasePath'])).origin;
+  const template = readFileSync(join(options.root, 'src', 'index.html'), 'utf8');
+  writeFileSync(join(target, 'index.html'), hostPage(template, contentSecurityPolicy(apiOrigin, csp)));
   layFolder(options.root, 'images', brand, join(www, 'images'));
   layFolder(options.root, 'icons', brand, join(www, 'icons'));
 
