@@ -51,10 +51,10 @@ describe('stand-in server', () => {
       .send({ path: '/v1/*', status: 500, code: -20, msg: 'Down for maintenance', times: 2 })
       .expect(204);
     for (let i = 0; i < 2; i++) {
-      const reply = await request(app).get('/api/v1/persons/1').expect(500);
+      const reply = await request(app).get('/api/v1/nothing/1').expect(500);
       expect(reply.body.api_return).toEqual({ code: -20, msg: 'Down for maintenance' });
     }
-    await request(app).get('/api/v1/persons/1').expect(404);
+    await request(app).get('/api/v1/nothing/1').expect(404);
   });
 
   it('forgets planned failures and state on reset', async () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import express, { type Express, Router, json } from 'express';
+import { personsRouter } from './api/persons';
 import { type Clock, systemClock } from './clock';
 import { ReplyHeaders, ScenarioQueue, controlRouter } from './controls';
 import { type Seed, defaultSeed } from './seed';
@@ -54,6 +55,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   api.head('/v1', (_req, res) => {
     res.status(200).end();
   });
+  api.use(personsRouter(context));
   api.use((_req, res) => {
     res.status(404).json({ api_return: { code: -404, msg: 'Not found' } });
   });

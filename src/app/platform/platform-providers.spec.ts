@@ -18,6 +18,11 @@ import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard, KEYBOARD_PLUGIN } from './keyboard/capacitor-keyboard';
 import { Keyboard } from './keyboard/keyboard';
 import { platformProviders } from './platform-providers';
+import { BrowserSecureStore } from './secure-store/browser-secure-store';
+import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
+import { SecureStore } from './secure-store/secure-store';
+import { CapacitorLocalDatabase } from './sqlite/capacitor-local-database';
+import { BrowserLocalDatabase, LocalDatabase } from './sqlite/local-database';
 
 describe('platformProviders', () => {
   it.each([
@@ -26,6 +31,8 @@ describe('platformProviders', () => {
     [FileSource, CapacitorFileSource, BrowserFileSource],
     [Keyboard, CapacitorKeyboard, BrowserKeyboard],
     [InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser],
+    [SecureStore, CapacitorSecureStore, BrowserSecureStore],
+    [LocalDatabase, CapacitorLocalDatabase, BrowserLocalDatabase],
   ])('serves %o by its device adapter in the native shell and by its browser one elsewhere', (port, device, browser) => {
     for (const [native, expected] of [
       [true, device],

@@ -1,9 +1,220 @@
-import { Injectable } from '@angular/core';
-import type { PersonFields } from './person';
+import { HttpClient, type HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import type { V1Response } from '../../http/envelopes';
+import { HttpFailure } from '../../http/http-failure';
+import { type RequestFlags, withRequestFlags } from '../../http/request-flags';
+import { Device } from '../../platform/device/device';
+import { CONFIG } from '../../settings';
+import type { RecordId, ReplyBody } from '../../store/record-types';
+import type { Person, PersonFields } from './person';
+import { PERSON_RESOURCE } from './person-resource';
+import { PersonTokenStore } from './person-token-store';
 
-/** Keeps the signed-in user's record. */
+/** The user's own contact, as far as this service needs to know it. */
+export interface PersonContact {
+  id: number;
+}
+
+/** The reply of the upload-address request. */
+export interface SignedAvatarUpload {
+  /** Where the picture goes, with PUT. */
+  requested_avatar_filename_in_gcs: string;
+}
+
+/** The whole reply of the upload-address request; on failure, the failure itself. */
+export type SignedAvatarUploadReply = HttpResponse<V1Response<SignedAvatarUpload>> | HttpFailure;
+
+const NO_LOADING_INDICATOR: RequestFlags = { noLoadingIndicator: true };
+
+/** Loads the signed-in user's record, keeps it in step with the server and runs the person's server operations. */
 @Injectable({ providedIn: 'root' })
 export class PersonManager {
-  /** The current record; empty while nobody is signed in. */
-  person: PersonFields | null = null;
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(CONFIG);
+  private readonly tokens = inject(PersonTokenStore);
+  private current?: Person | null;
+
+  /** The store resource; sign-in creates the record through it and sign-out destroys it. */
+  readonly Person = inject(PERSON_RESOURCE);
+  readonly isAndroid = inject(Device).info.platform === 'android';
+  /** The credit is expected to change on the server and has not been seen to change yet. */
+  refresh = false;
+  /** No fetch of this run has found a record yet. */
+  firstFetch = true;
+  personContact: PersonContact | null = null;
+  /** A confirmation e-mail was asked for, or the e-mail changed, during this run. */
+  emailVerificationSent?: boolean;
+  /** Hide the notice that the confirmation e-mail was sent. */
+  hideNotification?: boolean;
+
+  /** The current record: unset until a fetch finds one, null after `clear`. Every reader shares it. */
+  get person(): Person | null | undefined {
+    return this.current;
+  }
+
+  /**
+   * Reads the person records of the local store (at most one) and makes the one found current. The first
+   * fetch of a run that finds one also refreshes it from the server in the background.
+   */
+  async fetch(): Promise<Person[]> {
+    const records = await this.Person.findAll();
+    const [record] = records;
+    if (!record) {
+      // Left by a sign-out that did not finish, or on iOS by an earlier installation: the Keychain outlives it.
+      await this.tokens.forget();
+      return records;
+    }
+    await this.tokens.restore(record);
+    this.current = record;
+    if (this.firstFetch) {
+      this.firstFetch = false;
+      // The record read locally stays current when the server cannot be reached.
+      this.updateLocalPerson(NO_LOADING_INDICATOR)?.catch(() => undefined);
+    }
+    return records;
+  }
+
+  async clear(): Promise<void> {
+    this.current = null;
+    await this.Person.destroyAll();
+  }
+
+  /** Asks the server to send the confirmation e-mail; the loading overlay shows. */
+  verifyEmail(): Promise<Person> {
+    return this.serverUpdate({ update_action: 'send_confirmation_email' }, {});
+  }
+
+  updatePerson(personData: object, config: RequestFlags = {}): Promise<Person> {
+    return this.serverUpdate(personData, config);
+  }
+
+  /** Re-reads the person from the server; without a current person nothing happens. */
+  updateLocalPerson(config: RequestFlags = {}): Promise<Person> | undefined {
+    const person = this.current;
+    if (!person) {
+      return undefined;
+    }
+    return this.find(person.id, config);
+  }
+
+  /** Re-reads the person; `refresh` stays set while the credit has not changed. */
+  async refreshPersonCredit(): Promise<Person> {
+    const noted = this.currentPerson().credit;
+    const person = await this.find(this.currentPerson().id, NO_LOADING_INDICATOR);
+    this.refresh = person.credit === noted;
+    return person;
+  }
+
+  /** Stores the record's own invitation code locally; the credit is expected to change with it. */
+  async refreshPersonPromoCode(): Promise<Person> {
+    const person = this.currentPerson();
+    const written = await this.writeLocal(person.id, { invite_promo_code_id: person.invite_promo_code_id });
+    this.refresh = true;
+    return written;
+  }
+
+  hideRecentContactsTip(): Promise<Person> {
+    return this.writeLocal(this.currentPerson().id, { hide_contacts_tip: true });
+  }
+
+  /** The address to upload the person's picture to. Never rejects: callers test the reply's status for 200. */
+  async signedAvatarUploadUrl(
+    personId: RecordId,
+    mimeType: string,
+    config: RequestFlags = {},
+  ): Promise<SignedAvatarUploadReply> {
+    try {
+      return await firstValueFrom(
+        this.http.get<V1Response<SignedAvatarUpload>>(
+          `${this.config.httpAPIBasePath}/v1/persons/${encodeURIComponent(String(personId))}`,
+          {
+            params: { signed_avatar_upload_url: mimeType },
+            observe: 'response',
+            context: withRequestFlags(config),
+          },
+        ),
+      );
+    } catch (failure) {
+      if (failure instanceof HttpFailure) {
+        return failure;
+      }
+      throw failure;
+    }
+  }
+
+  unSubscribeEmails(unsubscribe: boolean, config: RequestFlags = {}): Promise<Person> {
+    return this.serverUpdate({ update_action: 'set_intercom_user_subscription', unsubscribe }, config);
+  }
+
+  unSubscribePush(unsubscribe: boolean, config: RequestFlags = {}): Promise<Person> {
+    return this.serverUpdate({ update_action: 'set_intercom_push_notifications', unsubscribe }, config);
+  }
+
+  /**
+   * Saves the user's own number (dial code without "+", national digits), and its carrier and plan renewal day
+   * when given. Never shows the loading overlay; a refusal comes back with code -17.
+   */
+  addRechargeMeData(
+    phoneNumberPrefix: string,
+    phoneNumberSuffix: string,
+    carrierId?: number | string | null,
+    planBillingDay?: number | null,
+  ): Promise<Person> {
+    return this.serverUpdate(
+      {
+        update_action: 'upsert_phone_number',
+        phone_number_prefix: `+${phoneNumberPrefix}`,
+        phone_number_suffix: phoneNumberSuffix,
+        ...(isGiven(carrierId) ? { carrier: carrierId } : {}),
+        ...(isGiven(planBillingDay) ? { plan_billing_day: planBillingDay } : {}),
+      },
+      NO_LOADING_INDICATOR,
+    );
+  }
+
+  /** A PUT of the current person; its reply is copied back into the local record. */
+  private async serverUpdate(body: object, config: RequestFlags): Promise<Person> {
+    const { id } = this.currentPerson();
+    const reply = await this.Person.update(id, body, { ...config, adapter: 'http' });
+    return this.writeLocal(id, plainFields(reply));
+  }
+
+  private async find(id: number, config: RequestFlags): Promise<Person> {
+    const fields = plainFields(await this.Person.find(id, { ...config, adapter: 'http' }));
+    // Apple Pay is offered on iOS only, so on Android the record never names it as the default.
+    const method = fields.default_payment_method;
+    if (this.isAndroid && typeof method === 'string' && method.includes('apple_pay_cards')) {
+      fields.default_payment_method = '';
+    }
+    return this.writeLocal(id, fields);
+  }
+
+  private async writeLocal(id: number, fields: Partial<PersonFields>): Promise<Person> {
+    const record = await this.Person.update(id, fields);
+    this.current = record;
+    return record;
+  }
+
+  private currentPerson(): Person {
+    if (!this.current) {
+      throw new Error('Nobody is signed in');
+    }
+    return this.current;
+  }
+}
+
+/**
+ * The members of a reply that reach the record: texts, numbers and booleans. Lists, records (`api_return`
+ * among them) and nulls are dropped, so a field the server sends as null keeps its local value.
+ */
+function plainFields(reply: ReplyBody): Partial<PersonFields> {
+  return Object.fromEntries(
+    Object.entries(reply).filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value)),
+  );
+}
+
+/** Given, and neither empty nor zero. */
+function isGiven(value: number | string | null | undefined): value is number | string {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }

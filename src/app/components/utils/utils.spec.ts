@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeDevice, provideFakeDevice } from '../../../testing/fake-device';
 import { FakeFileSource, provideFakeFileSource } from '../../../testing/fake-file-source';
+import { openTestDatabase } from '../../../testing/sql-js-test-database';
 import { CONFIG, config } from '../../settings';
-import { type TargetNumberRules, Utils } from './utils';
+import { RecordStore } from '../../store/record-store';
+import { type DataResourceDefinition, type TargetNumberRules, Utils } from './utils';
 
 function setUp(
   options: { invalidPhoneNumberPrefixes?: string[]; device?: FakeDevice; fileSource?: FakeFileSource } = {},
@@ -222,6 +224,84 @@ describe('Utils', () => {
 
     it('lets a text that is not JSON fail', () => {
       expect(() => setUp().deserializeArray('[1,')).toThrow(SyntaxError);
+    });
+  });
+
+  describe('data resources and batched SQL', () => {
+    class Note {
+      static readonly KIND = 'note';
+
+      id!: number;
+      text?: string;
+
+      static blank(): Partial<Note> {
+        return { text: '' };
+      }
+
+      shout(): string {
+        return (this.text ?? '').toUpperCase();
+      }
+    }
+
+    async function openStore() {
+      // A store default apart from the settings' one, to tell which of the two a resource gets.
+      const store = new RecordStore({ defaultAdapter: 'store-default' });
+      const databases = { settings: await openTestDatabase(), other: await openTestDatabase() };
+      store.registerAdapter(config.defaultAdapter, databases.settings);
+      store.registerAdapter('other', databases.other);
+      onTestFinished(async () => {
+        await databases.settings.close();
+        await databases.other.close();
+      });
+      return { store, databases };
+    }
+
+    it('defines the resource on the default adapter of the settings, completing the definition in place', async () => {
+      const { store, databases } = await openStore();
+      const definition: DataResourceDefinition<typeof Note> = { name: 'note', endpoint: 'v1/notes' };
+
+      const notes = setUp().defineDataResource(store, Note, definition);
+      const note = await notes.create({ text: 'hola' });
+
+      expect(definition).toEqual({
+        name: 'note',
+        endpoint: 'v1/notes',
+        recordClass: Note,
+        defaultAdapter: config.defaultAdapter,
+      });
+      expect(note.shout()).toBe('HOLA');
+      expect(notes.KIND).toBe('note');
+      expect(notes.blank()).toEqual({ text: '' });
+      expect(await databases.settings.query('SELECT id FROM note')).toEqual([{ id: note.id }]);
+    });
+
+    it('keeps the adapter a definition names', async () => {
+      const { store, databases } = await openStore();
+
+      const notes = setUp().defineDataResource(store, Note, { name: 'note', defaultAdapter: 'other' });
+      await notes.create({ text: 'hola' });
+
+      expect(await databases.other.query('SELECT COUNT(*) AS n FROM note')).toEqual([{ n: 1 }]);
+    });
+
+    it('runs a batch in one transaction and rejects with the database error, keeping nothing', async () => {
+      const { databases } = await openStore();
+      const utils = setUp();
+      await utils.sqlBatch(databases.settings, ['CREATE TABLE t (v TEXT NOT NULL)']);
+
+      expect(
+        await utils.sqlBatch(databases.settings, [
+          ['INSERT INTO t VALUES (?)', ['a']],
+          { text: 'INSERT INTO t VALUES (?)', values: ['b'] },
+        ]),
+      ).toEqual({ changes: 2 });
+      await expect(
+        utils.sqlBatch(databases.settings, [
+          ['INSERT INTO t VALUES (?)', ['c']],
+          ['INSERT INTO t VALUES (?)', [null]],
+        ]),
+      ).rejects.toThrow(/NOT NULL/);
+      expect(await databases.settings.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'b' }]);
     });
   });
 });

@@ -10,6 +10,11 @@ import {
 import { Device } from '../../platform/device/device';
 import { FileSource } from '../../platform/file-source/file-source';
 import { CONFIG } from '../../settings';
+import type { RecordStore } from '../../store/record-store';
+import type { Resource } from '../../store/resource';
+import type { ClassStatics, RecordClass, ResourceDefinition } from '../../store/resource-definition';
+import { type SqlBatchEntry, sqlBatch } from '../../store/sql-batch';
+import type { SqlBatchResult, SqlDatabase } from '../../store/sql-database';
 import { dayjs } from '../language/dates';
 import type { Currency } from './currency';
 import { LocalStorageAccess } from './local-storage-access';
@@ -23,6 +28,12 @@ export interface TargetNumberRules {
   /** The starts of a national mobile number; empty when any start is allowed. */
   cellphonePrefixes: readonly string[];
 }
+
+/** A resource definition as a feature writes it: the record class is given beside it. */
+export type DataResourceDefinition<C extends RecordClass> = Omit<
+  ResourceDefinition<InstanceType<C>, C>,
+  'recordClass'
+>;
 
 /** The checksums of a list: one per item, in list order, and one over all of them. */
 export interface ListChecksum {
@@ -162,6 +173,27 @@ export class Utils {
       default:
         return undefined;
     }
+  }
+
+  /**
+   * Defines the resource of the record class in the store, on the settings' default adapter unless the
+   * definition names one. The definition is completed in place with the class and the adapter.
+   */
+  defineDataResource<C extends RecordClass>(
+    store: RecordStore,
+    recordClass: C,
+    definition: DataResourceDefinition<C>,
+  ): Resource<InstanceType<C>> & ClassStatics<C> {
+    const completed = Object.assign(definition, {
+      recordClass,
+      defaultAdapter: definition.defaultAdapter ?? this.config.defaultAdapter,
+    });
+    return store.defineResource(completed);
+  }
+
+  /** Runs the statements on the database in one transaction; rejects with the database's error. */
+  sqlBatch(database: SqlDatabase, statements: readonly SqlBatchEntry[]): Promise<SqlBatchResult> {
+    return sqlBatch(database, statements);
   }
 
   /**

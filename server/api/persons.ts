@@ -1,0 +1,256 @@
+import { randomBytes } from 'node:crypto';
+import { type Request, type Response, Router } from 'express';
+import type { ApiContext } from '../app';
+import { bearerPerson, refuseUnauthorized, revokeTokens } from '../auth';
+import { v1, v1Error } from '../envelopes';
+import type { SeedPerson } from '../seed';
+import type { ServerState } from '../state';
+
+/** Own cellphone numbers of the first brand's target country: calling code 53, eight digits beginning with 5. */
+const TARGET_PREFIX = '+53';
+const TARGET_CELLPHONE = /^5\d{7}$/;
+/** The app's own e-mail rule. */
+const EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+\.[A-Za-z0-9.-]+$/;
+const BLOCKED_EMAIL_DOMAINS: readonly string[] = ['mailinator.com'];
+const CREDIT_CARD_PATH = /^\/api\/v2\/credit_cards\/\d+$/;
+/** A picture type as the app names it ("jpeg", "png"); it ends up in the upload address. */
+const PICTURE_TYPE = /^[a-z0-9]{1,10}$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+const NUMBER_REFUSED = {
+  es: 'Este número no es un celular válido.',
+  en: 'This is not a valid cellphone number.',
+} as const;
+
+type Body = Record<string, unknown>;
+
+/** Why a request is refused: the HTTP status and the version-1 result code with its message. */
+class Refusal {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    readonly msg: string,
+  ) {}
+}
+
+const badRequest = (msg: string) => new Refusal(400, -400, msg);
+
+/** Changes the person as the body asks, or says why not. */
+type Change = (person: SeedPerson, body: Body, state: ServerState) => Refusal | undefined;
+
+const FIELD_UPDATES = new Map<string, (person: SeedPerson, value: unknown) => Refusal | undefined>([
+  [
+    'full_name',
+    (person, value) => {
+      const name = typeof value === 'string' ? value.trim() : '';
+      if (!name) return badRequest('A name is needed');
+      const [first, ...rest] = name.split(/\s+/);
+      person.full_name = name;
+      person.first_name = first;
+      person.last_name = rest.join(' ');
+      return undefined;
+    },
+  ],
+  [
+    'lang',
+    (person, value) => {
+      if (value !== 'es' && value !== 'en') return badRequest('Unknown language');
+      person.lang = value;
+      return undefined;
+    },
+  ],
+  [
+    'currency',
+    (person, value) => {
+      if (value !== 'USD' && value !== 'EUR') return badRequest('Unknown currency');
+      person.currency = value;
+      return undefined;
+    },
+  ],
+]);
+
+const updateFields: Change = (person, body) => {
+  const fields = Object.keys(body);
+  if (fields.length === 0) return badRequest('Nothing to update');
+  for (const field of fields) {
+    const update = FIELD_UPDATES.get(field);
+    const refusal = update ? update(person, body[field]) : badRequest(`${field} cannot be changed`);
+    if (refusal) return refusal;
+  }
+  return undefined;
+};
+
+const setSubscription =
+  (field: 'unsubscribed_from_emails' | 'unsubscribed_from_intercom_push_notifications'): Change =>
+  (person, body) => {
+    if (typeof body['unsubscribe'] !== 'boolean') return badRequest('unsubscribe must be true or false');
+    person[field] = body['unsubscribe'];
+    return undefined;
+  };
+
+const setDefaultPaymentMethod: Change = (person, body) => {
+  // Payment methods have no records here yet: the payer and the wallet card take the person's id.
+  if (body['use_paypal'] === true) {
+    person.default_payment_method = `/api/v2/paypalpayers/${person.id}`;
+  } else if (body['use_apple'] === true) {
+    person.default_payment_method = `/api/v2/apple_pay_cards/${person.id}`;
+  } else if (typeof body['payment_method'] === 'string' && CREDIT_CARD_PATH.test(body['payment_method'])) {
+    person.default_payment_method = body['payment_method'];
+  } else {
+    return badRequest('A payment method is needed');
+  }
+  return undefined;
+};
+
+const updateDeviceId: Change = (person, body) => {
+  const { device_id: deviceId, registration_id: registrationId } = body;
+  if (typeof deviceId !== 'string' || !deviceId || typeof registrationId !== 'string') {
+    return badRequest('device_id and registration_id are needed');
+  }
+  person.device_id = deviceId;
+  person.registration_id = registrationId;
+  return undefined;
+};
+
+const upsertPhoneNumber: Change = (person, body) => {
+  const { phone_number_prefix: prefix, phone_number_suffix: suffix, carrier, plan_billing_day: day } = body;
+  if (prefix !== TARGET_PREFIX || typeof suffix !== 'string' || !TARGET_CELLPHONE.test(suffix)) {
+    return new Refusal(400, -17, NUMBER_REFUSED[person.lang]);
+  }
+  const carrierId = Number(carrier);
+  if (carrier !== undefined && !(Number.isSafeInteger(carrierId) && carrierId > 0)) {
+    return badRequest('Unknown carrier');
+  }
+  if (day !== undefined && !(Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 30)) {
+    return badRequest('plan_billing_day is a day from 1 to 30');
+  }
+  if (prefix !== person.phone_number_prefix || suffix !== person.phone_number_suffix) {
+    person.verified_phone_number = false;
+  }
+  person.phone_number_prefix = prefix;
+  person.phone_number_suffix = suffix;
+  if (carrier !== undefined) person.carrier = carrierId;
+  if (day !== undefined) person.plan_billing_day = day as number;
+  return undefined;
+};
+
+const changePassword: Change = (person, body) => {
+  const { current_password: current, new_password: next } = body;
+  if (current !== person.password) return new Refusal(401, -1, 'Wrong password');
+  if (typeof next !== 'string' || next.length < MIN_PASSWORD_LENGTH) {
+    return badRequest(`A password has at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  person.password = next;
+  return undefined;
+};
+
+const changeEmail: Change = (person, body, state) => {
+  const { current_password: current, new_email: email } = body;
+  if (current !== person.password) return new Refusal(401, -2, 'Wrong password');
+  if (typeof email !== 'string' || !EMAIL.test(email)) return badRequest('Not an e-mail address');
+  const address = email.toLowerCase();
+  if (BLOCKED_EMAIL_DOMAINS.includes(address.slice(address.indexOf('@') + 1))) {
+    return new Refusal(401, -4, 'This e-mail domain is not accepted');
+  }
+  const taken = [...state.persons.values()].some(
+    (other) => other.id !== person.id && other.email.toLowerCase() === address,
+  );
+  if (taken) return new Refusal(401, -16, 'An account with this e-mail already exists');
+  person.email = email;
+  person.email_confirmed = false;
+  return undefined;
+};
+
+const UPDATE_ACTIONS = new Map<string, Change>([
+  ['send_confirmation_email', () => undefined],
+  ['update_avatar_pic', () => undefined],
+  [
+    'canceled',
+    (person, _body, state) => {
+      state.persons.delete(person.id);
+      revokeTokens(state, person.id);
+      return undefined;
+    },
+  ],
+  ['set_default_payment_method', setDefaultPaymentMethod],
+  ['update_device_id', updateDeviceId],
+  ['set_intercom_user_subscription', setSubscription('unsubscribed_from_emails')],
+  ['set_intercom_push_notifications', setSubscription('unsubscribed_from_intercom_push_notifications')],
+  ['upsert_phone_number', upsertPhoneNumber],
+  ['change_password', changePassword],
+  ['change_email', changeEmail],
+]);
+
+const runAction: Change = (person, body, state) => {
+  const action = UPDATE_ACTIONS.get(String(body['update_action']));
+  return action ? action(person, body, state) : badRequest('Unknown update_action');
+};
+
+function creditDisplay(credit: number, currency: SeedPerson['currency']): string {
+  return currency === 'EUR' ? `${credit.toFixed(2)} €` : `$${credit.toFixed(2)}`;
+}
+
+/** The person as the server shows it: every field but the secrets of the server's own. */
+function personReply(person: SeedPerson) {
+  const { password: _password, device_id: _deviceId, ...fields } = person;
+  return v1({ ...fields, credit_display: creditDisplay(person.credit, person.currency) });
+}
+
+/** The signed-in person, when the address names that person; otherwise the request is refused. */
+function authorizedPerson(context: ApiContext, req: Request, res: Response): SeedPerson | undefined {
+  const person = bearerPerson(context.state, req);
+  if (!person || String(person.id) !== req.params['id']) {
+    refuseUnauthorized(res);
+    return undefined;
+  }
+  return person;
+}
+
+function isBody(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The signed-in person's own record: read it, change it, and ask where to upload the profile picture. */
+export function personsRouter(context: ApiContext): Router {
+  const router = Router();
+
+  router.get('/v1/persons/:id', (req, res) => {
+    const person = authorizedPerson(context, req, res);
+    if (!person) return;
+    const pictureType = req.query['signed_avatar_upload_url'];
+    if (pictureType === undefined) {
+      res.json(personReply(person));
+      return;
+    }
+    if (typeof pictureType !== 'string' || !PICTURE_TYPE.test(pictureType)) {
+      res.status(400).json(v1Error(-400, 'Unknown picture type'));
+      return;
+    }
+    const file = `${randomBytes(8).toString('hex')}.${pictureType}`;
+    res.json(
+      v1({
+        requested_avatar_filename_in_gcs: `${req.protocol}://${req.get('host')}/uploads/avatars/persons/${person.id}/${file}`,
+      }),
+    );
+  });
+
+  router.put('/v1/persons/:id', (req, res) => {
+    const person = authorizedPerson(context, req, res);
+    if (!person) return;
+    const body = isBody(req.body) ? req.body : {};
+    // Changes are made on a copy, so a refused request changes nothing.
+    const draft = structuredClone(person);
+    const refusal =
+      'update_action' in body
+        ? runAction(draft, body, context.state)
+        : updateFields(draft, body, context.state);
+    if (refusal) {
+      res.status(refusal.status).json(v1Error(refusal.code, refusal.msg));
+      return;
+    }
+    Object.assign(person, draft);
+    res.json(personReply(person));
+  });
+
+  return router;
+}
