@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeDevice, provideFakeDevice } from '../../../testing/fake-device';
 import { FakeFileSource, provideFakeFileSource } from '../../../testing/fake-file-source';
+import { FakeHelpChat, provideFakeHelpChat } from '../../../testing/fake-help-chat';
 import { openTestDatabase } from '../../../testing/sql-js-test-database';
+import { AppStatus } from '../../app-status';
 import { CONFIG, config } from '../../settings';
 import { RecordStore } from '../../store/record-store';
 import { type DataResourceDefinition, type TargetNumberRules, Utils } from './utils';
@@ -303,5 +305,32 @@ describe('Utils', () => {
       ).rejects.toThrow(/NOT NULL/);
       expect(await databases.settings.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'b' }]);
     });
+  });
+
+  describe('help-chat unread count', () => {
+    it.each<[number, number | null | 'fails', number, number]>([
+      [3, 3, 3, 0],
+      [3, 5, 5, 1],
+      [3, 0, 0, 1],
+      [3, null, 3, 0],
+      [3, 'fails', 3, 0],
+    ])(
+      'with the badge at %i and the help chat answering %s, shows %i after %i writes',
+      async (before, answer, after, writes) => {
+        const helpChat = new FakeHelpChat();
+        helpChat.unreadCount = answer === 'fails' ? Promise.reject(new Error('No help chat')) : answer;
+        TestBed.configureTestingModule({ providers: [provideFakeHelpChat(helpChat)] });
+        const utils = setUp();
+        const status = TestBed.inject(AppStatus);
+        status.badgeCount = before;
+        const write = vi.spyOn(status, 'badgeCount', 'set');
+        onTestFinished(() => write.mockRestore());
+
+        await utils.intercomUnreadConversationCount();
+
+        expect(status.badgeCount).toBe(after);
+        expect(write).toHaveBeenCalledTimes(writes);
+      },
+    );
   });
 });

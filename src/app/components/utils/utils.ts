@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { hash } from 'ohash';
+import { AppStatus } from '../../app-status';
 import {
   type ReplyHolder,
   type V2Error,
@@ -9,6 +10,7 @@ import {
 } from '../../http/envelopes';
 import { Device } from '../../platform/device/device';
 import { FileSource } from '../../platform/file-source/file-source';
+import { HelpChat } from '../../platform/help-chat/help-chat';
 import { CONFIG } from '../../settings';
 import type { RecordStore } from '../../store/record-store';
 import type { Resource } from '../../store/resource';
@@ -49,6 +51,7 @@ export class Utils {
   private readonly device = inject(Device);
   private readonly fileSource = inject(FileSource);
   private readonly config = inject(CONFIG);
+  private readonly injector = inject(Injector);
 
   readonly localStorage = new LocalStorageAccess(globalThis.localStorage);
 
@@ -135,6 +138,22 @@ export class Utils {
     const stillRunning = Symbol('pending');
     const first = await Promise.race([promise, stillRunning]).catch(() => undefined);
     return first === stillRunning;
+  }
+
+  /**
+   * Asks the help chat for its unread-conversation count and writes it to `status.badgeCount` when it has
+   * changed; without an answer nothing changes. The help chat is looked up at the call, so that services
+   * using only the other utilities need none.
+   */
+  async intercomUnreadConversationCount(): Promise<void> {
+    const count = await this.injector
+      .get(HelpChat)
+      .unreadConversationCount()
+      .catch(() => null);
+    const status = this.injector.get(AppStatus);
+    if (count !== null && count !== status.badgeCount) {
+      status.badgeCount = count;
+    }
   }
 
   /** Whether a reply or failure carries a version-1 envelope (`api_return`). */
