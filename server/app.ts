@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import express, { type Express, Router, json } from 'express';
+import { countriesRouter } from './api/countries';
+import { countriesControlRouter } from './api/countries-controls';
+import { discountsRouter } from './api/discounts';
 import { personsRouter } from './api/persons';
 import { type Clock, systemClock } from './clock';
 import { ReplyHeaders, ScenarioQueue, controlRouter } from './controls';
@@ -46,6 +49,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   app.set('etag', false);
 
   if (options.testControls) app.use('/__control', controlRouter({ scenarios, replyHeaders, reset }));
+  if (options.testControls) app.use('/__control/countries', countriesControlRouter(context));
 
   const api = Router();
   api.use(json({ limit: '1mb' }));
@@ -56,6 +60,8 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     res.status(200).end();
   });
   api.use(personsRouter(context));
+  api.use(discountsRouter(context));
+  api.use(countriesRouter(context));
   api.use((_req, res) => {
     res.status(404).json({ api_return: { code: -404, msg: 'Not found' } });
   });

@@ -1,3 +1,6 @@
+import { type CountrySeed, countrySeed } from './api/countries-seed';
+import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
+
 /**
  * The stand-in server's starting data: one demo account. Each feature adds its seed records
  * here, beside the state it keeps.
@@ -49,6 +52,9 @@ export interface SeedPerson {
 
 export interface Seed {
   persons: SeedPerson[];
+  discounts?: DiscountSeed;
+  /** Target-country catalogues by code; none when absent. */
+  countries?: CountrySeed;
 }
 
 export const DEMO_ACCOUNT = { email: 'demo@tarvio.com', password: 'demo-pass-2026' } as const;
@@ -112,5 +118,7 @@ export function defaultSeed(): Seed {
         invite_promo_code_id: 'DEMO25',
       }),
     ],
+    discounts: demoDiscountSeed(1001),
+    countries: countrySeed(),
   };
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { allBuilds } from './brand/brands';
 import { assemble, writeDefaultSettings } from './brand/assemble';
 import { TextJoinError } from './brand/join';
+import { compileSchemas } from './schemas/compile-schemas';
 
 const root = join(import.meta.dirname, '..');
 const wanted = process.argv.slice(2);
@@ -18,6 +19,7 @@ if (unknown.length > 0) {
 }
 
 try {
+  compileSchemas(root);
   writeDefaultSettings(root, process.env);
   for (const build of builds) {
     assemble(build.brand, build.variant, { root, outDir: join(root, '.brand'), env: process.env });

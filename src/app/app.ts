@@ -1,10 +1,24 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { NetworkIndicatorComponent } from './components/network-indicator/network-indicator-component';
+import { SplashScreenComponent } from './components/splash-screen/splash-screen-component';
+import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
 
+/**
+ * The host page's elements: the navigation view, the connectivity bar, the in-app splash
+ * overlay and the loading overlay.
+ */
 @Component({
   selector: 'trv-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, NetworkIndicatorComponent, SplashScreenComponent, LoadingOverlayComponent],
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+      <trv-network-indicator />
+      <trv-splash-screen />
+      <trv-loading-overlay />
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {}

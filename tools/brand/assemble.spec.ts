@@ -75,8 +75,9 @@ describe('assembling the real brands', () => {
   it.each([
     ['local', 'http://127.0.0.1:8100'],
     ['e2e', 'http://127.0.0.1:8110'],
-  ] as const)('points the %s build at the stand-in server', (variant, host) => {
-    const target = build('tarvio', variant);
+  ] as const)('points the %s build at the stand-in server, without the brand credentials', (variant, host) => {
+    const target = build('tarvio', variant, { TARVIO_SEGMENT_WRITE_KEY: 'S'.repeat(32) });
+    expect(settingsOf(target)).toMatchObject({ segmentWriteKey: '' });
 
     expect(target).toBe(join(outDir, `tarvio-${variant}`));
     expect(settingsOf(target)['httpBasePath']).toBe(host);

@@ -37,10 +37,11 @@ export function brandSettings(
   if (variantOverlay && typeof variantOverlay === 'object' && !Array.isArray(variantOverlay)) {
     overlays.push(variantOverlay);
   }
+  // Only shipped builds get the brand's credentials: local and e2e builds talk to the stand-in.
   const merged = fillFromEnvironment(
     overlaySettings(readJson(join(configs, 'common.json')), ...overlays),
     brand,
-    env,
+    variant === 'production' ? env : {},
   );
   // Build-time settings stay out of the app: the native projects' and the host page's.
   const { native, csp, ...settings } = merged;

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/browser-app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { AppMinimise } from './app-minimise/app-minimise';
+import { BrowserAppMinimise } from './app-minimise/browser-app-minimise';
+import { CapacitorAppMinimise } from './app-minimise/capacitor-app-minimise';
 import { CAPACITOR_BRIDGE, type CapacitorBridge } from './capacitor-bridge';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
@@ -17,7 +20,16 @@ import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard, KEYBOARD_PLUGIN } from './keyboard/capacitor-keyboard';
 import { Keyboard } from './keyboard/keyboard';
+import { BrowserNetworkState } from './network/browser-network-state';
+import { CapacitorNetworkState } from './network/capacitor-network-state';
+import { NetworkState } from './network/network-state';
 import { platformProviders } from './platform-providers';
+import { BrowserNativeSplashScreen } from './splash-screen/browser-native-splash-screen';
+import { CapacitorNativeSplashScreen } from './splash-screen/capacitor-native-splash-screen';
+import { NativeSplashScreen } from './splash-screen/native-splash-screen';
+import { BrowserStatusBar } from './status-bar/browser-status-bar';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { StatusBar } from './status-bar/status-bar';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
@@ -31,6 +43,10 @@ describe('platformProviders', () => {
     [FileSource, CapacitorFileSource, BrowserFileSource],
     [Keyboard, CapacitorKeyboard, BrowserKeyboard],
     [InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser],
+    [NetworkState, CapacitorNetworkState, BrowserNetworkState],
+    [StatusBar, CapacitorStatusBar, BrowserStatusBar],
+    [NativeSplashScreen, CapacitorNativeSplashScreen, BrowserNativeSplashScreen],
+    [AppMinimise, CapacitorAppMinimise, BrowserAppMinimise],
     [SecureStore, CapacitorSecureStore, BrowserSecureStore],
     [LocalDatabase, CapacitorLocalDatabase, BrowserLocalDatabase],
   ])('serves %o by its device adapter in the native shell and by its browser one elsewhere', (port, device, browser) => {

@@ -2,6 +2,12 @@ import { type EnvironmentProviders, type Provider, type Type, inject } from '@an
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/browser-app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
+import { AppMinimise } from './app-minimise/app-minimise';
+import { BrowserAppMinimise } from './app-minimise/browser-app-minimise';
+import { CapacitorAppMinimise } from './app-minimise/capacitor-app-minimise';
+import { Attribution } from './attribution/attribution';
+import { BrowserAttribution } from './attribution/browser-attribution';
+import { CapacitorAttribution } from './attribution/capacitor-attribution';
 import { CAPACITOR_BRIDGE } from './capacitor-bridge';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
@@ -9,17 +15,35 @@ import { Device } from './device/device';
 import { BrowserFileSource } from './file-source/browser-file-source';
 import { CapacitorFileSource } from './file-source/capacitor-file-source';
 import { FileSource } from './file-source/file-source';
+import { BrowserHelpChat } from './help-chat/browser-help-chat';
+import { HelpChat } from './help-chat/help-chat';
+import { IntercomHelpChat } from './help-chat/intercom-help-chat';
 import { BrowserInAppBrowser } from './in-app-browser/browser-in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { CapacitorKeyboard } from './keyboard/capacitor-keyboard';
 import { Keyboard } from './keyboard/keyboard';
+import { BrowserNetworkState } from './network/browser-network-state';
+import { CapacitorNetworkState } from './network/capacitor-network-state';
+import { NetworkState } from './network/network-state';
+import { BrowserNotificationPermission } from './push/browser-notification-permission';
+import { BrowserPushService } from './push/browser-push-service';
+import { NotificationPermission } from './push/notification-permission';
+import { OneSignalNotificationPermission } from './push/onesignal-notification-permission';
+import { OneSignalPushService } from './push/onesignal-push-service';
+import { PushService } from './push/push-service';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
+import { BrowserNativeSplashScreen } from './splash-screen/browser-native-splash-screen';
+import { CapacitorNativeSplashScreen } from './splash-screen/capacitor-native-splash-screen';
+import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { CapacitorLocalDatabase } from './sqlite/capacitor-local-database';
 import { BrowserLocalDatabase, LocalDatabase } from './sqlite/local-database';
+import { BrowserStatusBar } from './status-bar/browser-status-bar';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { StatusBar } from './status-bar/status-bar';
 
 /** A port served by its device adapter inside the native shell and by its browser one elsewhere. */
 function onPlatform<T>(port: abstract new () => T, device: Type<T>, browser: Type<T>): Provider[] {
@@ -42,4 +66,12 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   onPlatform(InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser),
   onPlatform(SecureStore, CapacitorSecureStore, BrowserSecureStore),
   onPlatform(LocalDatabase, CapacitorLocalDatabase, BrowserLocalDatabase),
+  onPlatform(NetworkState, CapacitorNetworkState, BrowserNetworkState),
+  onPlatform(StatusBar, CapacitorStatusBar, BrowserStatusBar),
+  onPlatform(NativeSplashScreen, CapacitorNativeSplashScreen, BrowserNativeSplashScreen),
+  onPlatform(AppMinimise, CapacitorAppMinimise, BrowserAppMinimise),
+  onPlatform(PushService, OneSignalPushService, BrowserPushService),
+  onPlatform(NotificationPermission, OneSignalNotificationPermission, BrowserNotificationPermission),
+  onPlatform(HelpChat, IntercomHelpChat, BrowserHelpChat),
+  onPlatform(Attribution, CapacitorAttribution, BrowserAttribution),
 ];

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LanguageService } from '../language/language-service';
 import { PersonManager } from '../person/person-manager';
 
@@ -6,7 +6,7 @@ import { PersonManager } from '../person/person-manager';
 @Injectable({ providedIn: 'root' })
 export class Authentication {
   private readonly personManager = inject(PersonManager);
-  private readonly language = inject(LanguageService);
+  private readonly injector = inject(Injector);
 
   get person() {
     return this.personManager.person;
@@ -25,7 +25,9 @@ export class Authentication {
 
   /** Speaks the signed-in person's language, or the device's while nobody is signed in. */
   async init(): Promise<void> {
+    // Looked up here: the texts are needed only once somebody asks for them.
+    const language = this.injector.get(LanguageService);
     const lang = this.isAuthenticated ? this.person?.lang : undefined;
-    this.language.setLang(lang ?? (await this.language.getDeviceLang()));
+    language.setLang(lang ?? (await language.getDeviceLang()));
   }
 }

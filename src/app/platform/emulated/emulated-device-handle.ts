@@ -1,5 +1,7 @@
 import type { Language } from '../../components/language/language-service';
 import type { AppVersion } from '../app-info/app-info';
+import type { EmulatedHelpChatUser } from './emulated-help-chat';
+import type { EmulatedPermissionAnswer } from './emulated-push-permission';
 
 /** Where a test leaves the emulated device's settings before the app starts (`page.addInitScript`). */
 export const EMULATED_DEVICE_KEY = 'trv-e2e-device';
@@ -16,6 +18,10 @@ export interface EmulatedDeviceSettings {
   /** The preferred language tag at start, "es-ES" unless told. */
   language?: string;
   version?: Partial<AppVersion>;
+  /** The network at start, "wifi" unless told; "none" starts the app without one. */
+  connectionType?: 'wifi' | 'cellular' | 'none';
+  /** The fields of the link that opened the app; a start without a link unless told. */
+  attributionLink?: Record<string, unknown>;
 }
 
 /**
@@ -43,6 +49,52 @@ export interface EmulatedDeviceHandle {
     lastAddress(): string | null;
     /** The user closes the page. */
     close(): void;
+  };
+  network: {
+    /** The phone loses its network. */
+    drop(): void;
+    /** The phone finds a network again, WiFi unless told. */
+    restore(type?: 'wifi' | 'cellular'): void;
+  };
+  statusBar: {
+    /** "default" once the app has asked for its default style, else null. */
+    style(): 'default' | null;
+    /** The bar colour the app asked for, or null. */
+    backgroundColor(): string | null;
+  };
+  splashScreen: {
+    /** Whether the launch image still covers the app. */
+    isVisible(): boolean;
+  };
+  appMinimise: {
+    /** The times the app sent itself to the background. */
+    count(): number;
+  };
+  push: {
+    /** How the OS answers the app's notification-permission requests from now on; "granted" unless told. */
+    answerPermission(answer: EmulatedPermissionAnswer): void;
+    /** The notification-permission requests made so far. */
+    permissionRequests(): number;
+    /** The times the app opened the system settings for its notifications. */
+    settingsOpenings(): number;
+    /** The person id the device is logged in to the push service under, or null. */
+    externalId(): string | null;
+  };
+  helpChat: {
+    /** What the help chat answers when asked for its unread-conversation count. */
+    setUnreadCount(count: number): void;
+    /** The times the conversation list was opened. */
+    conversationListOpenings(): number;
+    /** The user registered with the help chat since its last reset, with the hash given, or null. */
+    user(): EmulatedHelpChatUser | null;
+  };
+  attribution: {
+    /** The user taps a link with these fields: the app comes to the foreground with its data. */
+    openLink(fields: Record<string, unknown>): void;
+    /** The user the app attributes its events to, or null. */
+    identity(): string | null;
+    /** The events the app sent to the attribution service, standard ones under the service's names. */
+    events(): { name: string; metadata: Record<string, unknown> }[];
   };
   app: {
     /** Switches the texts as the app does; returns before the switch completes. */

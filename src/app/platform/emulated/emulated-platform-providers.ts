@@ -1,17 +1,33 @@
 import { type EnvironmentProviders, type Provider, provideAppInitializer } from '@angular/core';
 import { AppInfo } from '../app-info/app-info';
+import { AppMinimise } from '../app-minimise/app-minimise';
+import { Attribution } from '../attribution/attribution';
 import { Device } from '../device/device';
 import { CapacitorFileSource } from '../file-source/capacitor-file-source';
 import { FileSource } from '../file-source/file-source';
+import { HelpChat } from '../help-chat/help-chat';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
+import { NetworkState } from '../network/network-state';
+import { NotificationPermission } from '../push/notification-permission';
+import { PushService } from '../push/push-service';
 import { SecureStore } from '../secure-store/secure-store';
+import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
 import { BrowserLocalDatabase, LocalDatabase } from '../sqlite/local-database';
+import { StatusBar } from '../status-bar/status-bar';
 import { EmulatedAppInfo } from './emulated-app-info';
+import { EmulatedAppMinimise } from './emulated-app-minimise';
+import { EmulatedAttribution } from './emulated-attribution';
 import { EmulatedDevice } from './emulated-device';
+import { EmulatedHelpChat } from './emulated-help-chat';
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
 import { EmulatedKeyboard } from './emulated-keyboard';
+import { EmulatedNativeSplashScreen } from './emulated-native-splash-screen';
+import { EmulatedNetworkState } from './emulated-network-state';
+import { EmulatedPushPermission } from './emulated-push-permission';
+import { EmulatedPushService } from './emulated-push-service';
 import { EmulatedSecureStore } from './emulated-secure-store';
+import { EmulatedStatusBar } from './emulated-status-bar';
 import { installEmulatedDeviceHandle } from './install-emulated-device-handle';
 
 /**
@@ -28,5 +44,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: SecureStore, useExisting: EmulatedSecureStore },
   // A real SQLite engine in the page, kept in IndexedDB across reloads.
   { provide: LocalDatabase, useClass: BrowserLocalDatabase },
+  { provide: NetworkState, useExisting: EmulatedNetworkState },
+  { provide: StatusBar, useExisting: EmulatedStatusBar },
+  { provide: NativeSplashScreen, useExisting: EmulatedNativeSplashScreen },
+  { provide: AppMinimise, useExisting: EmulatedAppMinimise },
+  { provide: PushService, useExisting: EmulatedPushService },
+  { provide: NotificationPermission, useExisting: EmulatedPushPermission },
+  { provide: HelpChat, useExisting: EmulatedHelpChat },
+  { provide: Attribution, useExisting: EmulatedAttribution },
   provideAppInitializer(installEmulatedDeviceHandle),
 ];

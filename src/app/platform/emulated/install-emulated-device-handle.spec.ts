@@ -3,9 +3,13 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Language, LanguageService } from '../../components/language/language-service';
 import { AppInfo } from '../app-info/app-info';
+import { AppMinimise } from '../app-minimise/app-minimise';
 import { Device } from '../device/device';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
+import { NetworkState } from '../network/network-state';
+import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
+import { StatusBar } from '../status-bar/status-bar';
 import type { EmulatedDeviceHandle } from './emulated-device-handle';
 import { EMULATED_DEVICE_SETTINGS } from './emulated-device-settings';
 import { platformProviders } from './emulated-platform-providers';
@@ -61,6 +65,33 @@ describe('installEmulatedDeviceHandle', () => {
 
     expect(heard).toEqual(['pause', 'resume', 'page closed']);
     expect(await TestBed.inject(Device).preferredLanguage()).toBe('en-GB');
+  });
+
+  it('drops and restores the network and shows what the app did to the status bar, splash and app', async () => {
+    const handle = startApp();
+    const network = TestBed.inject(NetworkState);
+    const heard: string[] = [];
+    network.lost$.subscribe(() => heard.push('lost'));
+    network.available$.subscribe(() => heard.push('available'));
+
+    handle.network.drop();
+    expect(await network.connectionType()).toBe('none');
+    handle.network.restore('cellular');
+    expect(await network.connectionType()).toBe('cellular');
+    expect(heard).toEqual(['lost', 'available']);
+
+    expect([handle.statusBar.style(), handle.statusBar.backgroundColor()]).toEqual([null, null]);
+    await TestBed.inject(StatusBar).useDefaultStyle();
+    await TestBed.inject(StatusBar).setBackgroundColor('#ffffff');
+    expect([handle.statusBar.style(), handle.statusBar.backgroundColor()]).toEqual(['default', '#ffffff']);
+
+    expect(handle.splashScreen.isVisible()).toBe(true);
+    await TestBed.inject(NativeSplashScreen).hide();
+    expect(handle.splashScreen.isVisible()).toBe(false);
+
+    // An iPhone unless told: it cannot send itself to the background.
+    await TestBed.inject(AppMinimise).minimise();
+    expect(handle.appMinimise.count()).toBe(0);
   });
 
   it('switches the language through the language service and reads the texts in force', () => {

@@ -1,0 +1,122 @@
+import { type Response, Router } from 'express';
+import { PricePointInlineStyles } from '../../src/app/components/country/price-point-inline-styles';
+import type { ServerCountry, ServerPricePoint } from '../../src/app/components/country/server-catalogue';
+import type { ApiContext } from '../app';
+import { bearerPerson } from '../auth';
+import { v2, v2Errors } from '../envelopes';
+import type { SeedPerson } from '../seed';
+import type { CatalogueFault, CountryState, SeedCountry } from './countries-seed';
+
+const PHONE_DIGITS = /^\d{1,15}$/;
+
+/** Version-2 requests are refused with version-2 errors, which the app reads as an answer of the server. */
+function refuseUnauthorized(res: Response): void {
+  res
+    .status(401)
+    .json(v2Errors({ code: -401, message: 'Authentication credentials were not provided or are not valid' }));
+}
+
+function notFound(res: Response, message: string): void {
+  res.status(404).json(v2Errors({ code: -404, message }));
+}
+
+function pricePoints(catalogue: ServerCountry): ServerPricePoint[] {
+  return (catalogue.services ?? []).flatMap((service) =>
+    service.service_providers.flatMap((carrier) =>
+      carrier.operators.flatMap((operator) => operator.price_list),
+    ),
+  );
+}
+
+/** The catalogue as the person sees it: the cost with credit lowered by the credit on the account. */
+function forPerson(catalogue: ServerCountry, person: SeedPerson): ServerCountry {
+  const copy = structuredClone(catalogue);
+  for (const pricePoint of pricePoints(copy)) {
+    const costs = pricePoint[person.currency];
+    if (!costs) continue;
+    const cost = Number(costs.credit_not_included.source_promotion_cost);
+    const toPay = Math.max(0, cost - person.credit);
+    costs.credit_included.source_promotion_cost = toPay.toFixed(2);
+    costs.price_line_style = toPay === 0 ? PricePointInlineStyles.CREDIT : PricePointInlineStyles.PRICE;
+  }
+  return copy;
+}
+
+function spoil(catalogue: ServerCountry, fault: CatalogueFault, person: SeedPerson): void {
+  const firstCarrier = catalogue.services?.[0]?.service_providers[0];
+  switch (fault) {
+    case 'invalid':
+      catalogue.source_currencies = [];
+      if (firstCarrier?.operators[0]) firstCarrier.operators[0].title = '';
+      return;
+    case 'no-contact-fields':
+      if (firstCarrier) delete (firstCarrier as Partial<typeof firstCarrier>).required_contact_fields;
+      return;
+    case 'no-cost-block': {
+      const [first] = pricePoints(catalogue);
+      if (first) delete first[person.currency];
+      return;
+    }
+  }
+}
+
+function takeFault(countries: CountryState): CatalogueFault | null {
+  const fault = countries.nextFault;
+  countries.nextFault = null;
+  return fault;
+}
+
+/** The carrier id of a number in the country's numbering, written nationally or with the calling code. */
+function carrierOf({ catalogue, carrierPrefixes }: SeedCountry, digits: string): number | undefined {
+  const callingCode = String(catalogue.phone_prefix);
+  const length = catalogue.cellphone_number_length;
+  const national =
+    digits.length === length
+      ? digits
+      : digits.length === callingCode.length + length && digits.startsWith(callingCode)
+        ? digits.slice(callingCode.length)
+        : undefined;
+  const prefixes = catalogue.cellphone_prefixes;
+  if (!national || (prefixes.length > 0 && !prefixes.some((prefix) => national.startsWith(prefix)))) {
+    return undefined;
+  }
+  const match = Object.keys(carrierPrefixes)
+    .filter((prefix) => national.startsWith(prefix))
+    .sort((a, b) => b.length - a.length)[0];
+  return match === undefined ? undefined : carrierPrefixes[match];
+}
+
+/** The target-country catalogues and the carrier lookup. */
+export function countriesRouter(context: ApiContext): Router {
+  const router = Router();
+
+  router.get('/v2/countries/:code', (req, res) => {
+    const person = bearerPerson(context.state, req);
+    if (!person) return refuseUnauthorized(res);
+    const seed = context.state.countries.catalogues.get(req.params.code);
+    if (!seed) return notFound(res, 'No catalogue for this country');
+    const catalogue = forPerson(seed.catalogue, person);
+    const fault = takeFault(context.state.countries);
+    if (fault) spoil(catalogue, fault, person);
+    res.json(v2(catalogue));
+  });
+
+  router.get('/v2/phone_number_lookup/:number', (req, res) => {
+    if (!bearerPerson(context.state, req)) return refuseUnauthorized(res);
+    const digits = req.params.number;
+    if (!PHONE_DIGITS.test(digits)) {
+      res.status(400).json(v2Errors({ code: -400, message: 'Not a phone number' }));
+      return;
+    }
+    for (const seed of context.state.countries.catalogues.values()) {
+      const carrier = carrierOf(seed, digits);
+      if (carrier !== undefined) {
+        res.json(v2({ carrier_local_id: carrier }));
+        return;
+      }
+    }
+    notFound(res, 'No carrier serves this number');
+  });
+
+  return router;
+}
