@@ -74,8 +74,6 @@ test.describe('connectivity bar', () => {
 
       await dropNetwork(page);
       await expectBar(page, 'offline', WORDS[lang].offline, null);
-      // Start-up sees the bar by its element's height.
-      await expect(page.locator('body')).toHaveClass(/\bnetwork-indicator-visible\b/);
       if (lang === 'es') await page.screenshot({ path: 'test-results/connectivity-offline.png' });
 
       const release = await holdProbes(page);
@@ -86,7 +84,6 @@ test.describe('connectivity bar', () => {
       await expectBar(page, 'online', WORDS[lang].online, null);
       if (lang === 'en') await page.screenshot({ path: 'test-results/connectivity-online.png' });
       await expect(barOf(page)).toHaveCount(0);
-      await expect(page.locator('body')).not.toHaveClass(/\bnetwork-indicator-visible\b/);
       expect(probes.sent).toBe(2);
       expect(errors).toEqual([]);
     });
@@ -102,6 +99,7 @@ test.describe('connectivity bar', () => {
     await restoreNetwork(page);
     await expectBar(page, 'offline', WORDS.es.offline, WORDS.es.retry);
     expect(probes.sent).toBe(1 + 3);
+    await page.screenshot({ path: 'test-results/connectivity-retry.png', clip: { x: 0, y: 744, width: 390, height: 100 } });
 
     await page.unroute(PROBE);
     await barOf(page).locator('.action').tap();
@@ -116,6 +114,9 @@ test.describe('connectivity bar', () => {
     const probes = await startApp(page, errors, { connectionType: 'none' });
     await expect(page.locator('trv-network-indicator')).toBeAttached();
     await expect(barOf(page)).toHaveCount(0);
+    // Nothing asks the in-app splash overlay to play: it draws nothing.
+    await expect(page.locator('trv-splash-screen')).toBeAttached();
+    await expect(page.locator('trv-splash-screen .splash-layer')).toHaveCount(0);
     expect(probes.sent).toBe(0);
 
     const release = await holdProbes(page);

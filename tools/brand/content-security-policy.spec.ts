@@ -20,7 +20,7 @@ describe('host page policy', () => {
   );
 
   it('lets scripts come only from the app and the payment hosts, never inline', () => {
-    expect(policy.get('script-src')).toEqual(["'self'", 'https://pay.example']);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://pay.example']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 

@@ -10,14 +10,15 @@ export interface CspHosts {
 
 /**
  * The Content-Security-Policy of the host page. Scripts come only from the app and the payment
- * hosts; styles may be inline because the screen framework injects its component styles; image
+ * hosts, never inline or evaluated (WebAssembly aside); styles may be inline because the screen framework injects its component styles; image
  * addresses follow the schemes the app accepts from data.
  */
 export function contentSecurityPolicy(apiOrigin: string, hosts: CspHosts): string {
   const list = (...items: string[]) => [...new Set(items.filter(Boolean))].join(' ');
   return [
     `default-src 'self'`,
-    `script-src ${list("'self'", ...hosts.scriptHosts)}`,
+    // The local database runs SQLite as WebAssembly, which a policy without this refuses to compile.
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...hosts.scriptHosts)}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob: https: http: file: capacitor:`,
     `font-src 'self' data:`,

@@ -53,11 +53,16 @@ export class StartUp {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly document = inject(DOCUMENT);
 
-  /** Starts the app; the ready steps run once the platform is ready. */
+  private running?: Promise<void>;
+
+  /** Starts the app once; the ready steps run once the platform is ready. */
   start(): Promise<void> {
-    if (!this.config.debug) silenceConsole();
-    this.listenToRootEvents();
-    return this.utils.platformReady().then(() => this.ready());
+    if (!this.running) {
+      if (!this.config.debug) silenceConsole();
+      this.listenToRootEvents();
+      this.running = this.utils.platformReady().then(() => this.ready());
+    }
+    return this.running;
   }
 
   private listenToRootEvents(): void {

@@ -47,6 +47,11 @@ export class RecordStore {
     return resource as Resource<InstanceType<C>> & ClassStatics<C>;
   }
 
+  /** A resource defined earlier, by its name. */
+  resource(name: string): Resource<object> | undefined {
+    return this.resources.get(name);
+  }
+
   /** Makes the database reachable under the adapter name; resources using a name registered before start afresh. */
   registerAdapter(name: string, database: SqlDatabase): void {
     if (this.databases.has(name)) {

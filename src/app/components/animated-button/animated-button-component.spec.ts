@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { FakeLottieLoader } from '../animation/fake-lottie-loader';
+import { FakeLottieLoader } from '../../../testing/fake-lottie-loader';
 import { LottieLoader } from '../animation/lottie-loader';
 import { SUBMIT_CONTROL } from '../utils/directives/submit-control';
 import { AnimatedButtonComponent, type ButtonColor } from './animated-button-component';

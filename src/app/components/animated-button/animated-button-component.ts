@@ -13,6 +13,7 @@ import {
   untracked,
 } from '@angular/core';
 import { AnimationComponent } from '../animation/animation-component';
+import { isThenable } from '../animation/is-thenable';
 import { SUBMIT_CONTROL, type SubmitControl } from '../utils/directives/submit-control';
 import { generateId } from './generate-id';
 
@@ -27,10 +28,6 @@ const ANIMATIONS = {
 
 /** How long the failure figure stays after the label has come back. */
 const RECOVERY = 250;
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
-}
 
 /**
  * The submit button of the app's forms: while the host's action is pending it shows a looping

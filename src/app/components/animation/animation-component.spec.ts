@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { AnimationComponent } from './animation-component';
-import { FakeLottieLoader } from './fake-lottie-loader';
+import { FakeLottieLoader } from '../../../testing/fake-lottie-loader';
 import { type AnimationRenderer, LottieLoader } from './lottie-loader';
 
 @Component({

@@ -10,14 +10,11 @@ import {
   input,
   output,
 } from '@angular/core';
+import { isThenable } from './is-thenable';
 import { type AnimationPlayer, type AnimationRenderer, LottieLoader } from './lottie-loader';
 
 /** Play and stop requests are carried out this long after the change that asks for them. */
 const PLAY_DELAY = 5;
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
-}
 
 /**
  * Shows one vector animation from the app's `images/` folder and lets its host start it, stop

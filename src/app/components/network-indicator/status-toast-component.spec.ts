@@ -113,10 +113,9 @@ describe('StatusToastComponent', () => {
     expect(taps[0]).toBeInstanceOf(MouseEvent);
   });
 
-  it('marks the page body while the keyboard is up', () => {
+  it('marks the page body when the keyboard has come up', () => {
+    expect(document.body.classList).not.toContain(KEYBOARD_OPEN_CLASS);
     keyboard.didShow.next();
     expect(document.body.classList).toContain(KEYBOARD_OPEN_CLASS);
-    keyboard.didHide.next();
-    expect(document.body.classList).not.toContain(KEYBOARD_OPEN_CLASS);
   });
 });

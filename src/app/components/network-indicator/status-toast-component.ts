@@ -35,8 +35,7 @@ export class StatusToastComponent {
   constructor() {
     const body = inject(DOCUMENT).body;
     const keyboard = inject(Keyboard);
+    // Start-up lowers the class again when the keyboard goes.
     keyboard.didShow$.pipe(takeUntilDestroyed()).subscribe(() => body.classList.add(KEYBOARD_OPEN_CLASS));
-    // Nothing else lowers the class on Android; without this a bar that gives way would stay away.
-    keyboard.didHide$.pipe(takeUntilDestroyed()).subscribe(() => body.classList.remove(KEYBOARD_OPEN_CLASS));
   }
 }

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeLottieLoader } from '../animation/fake-lottie-loader';
+import { FakeLottieLoader } from '../../../testing/fake-lottie-loader';
 import { LottieLoader } from '../animation/lottie-loader';
 import { LoadingAnimationComponent } from './loading-animation-component';
 

@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import commonEn from '../../../../products/translations/common/en.json';
 import commonEs from '../../../../products/translations/common/es.json';
-import { FakeLottieLoader } from '../animation/fake-lottie-loader';
+import { FakeLottieLoader } from '../../../testing/fake-lottie-loader';
 import { LottieLoader } from '../animation/lottie-loader';
 import { SpinnerComponent } from './spinner-component';
 

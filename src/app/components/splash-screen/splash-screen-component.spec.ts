@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLottieLoader } from '../animation/fake-lottie-loader';
+import { FakeLottieLoader } from '../../../testing/fake-lottie-loader';
 import { LottieLoader } from '../animation/lottie-loader';
 import { SplashScreenComponent } from './splash-screen-component';
 import { SplashScreenService } from './splash-screen-service';

@@ -4,7 +4,7 @@ import type {
   AnimationPlayerFactory,
   AnimationPlayerOptions,
   AnimationRenderer,
-} from './lottie-loader';
+} from '../app/components/animation/lottie-loader';
 
 /**
  * A player that draws nothing and runs no frame clock: tests read what it was asked to do and
