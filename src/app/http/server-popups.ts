@@ -6,8 +6,10 @@ import { type Language, LanguageService } from '../components/language/language-
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { CONFIG } from '../settings';
 
-/** The popup's close mark: no text, it only closes. */
-const CLOSE_BUTTON: AlertButton = { text: '', role: 'cancel', cssClass: 'close-button' };
+/** The popup's close button: it only closes. */
+function closeButton(text: unknown): AlertButton {
+  return { text: String(text), role: 'cancel', cssClass: 'close-button' };
+}
 
 /**
  * The two popups the server can force over any screen. Alerts keep Ionic's default of
@@ -23,8 +25,12 @@ export class ServerPopups {
 
   /** Shows the server's own title and message; resolves when the popup is closed. */
   async showServiceDisruption(title: string, message: string): Promise<void> {
-    const ok = await firstValueFrom(this.translate.get('actions.ok'));
-    await this.present({ header: title, message, buttons: [{ text: String(ok) }, CLOSE_BUTTON] });
+    const texts = await firstValueFrom(this.translate.get(['actions.ok', 'actions.close']));
+    await this.present({
+      header: title,
+      message,
+      buttons: [{ text: String(texts['actions.ok']) }, closeButton(texts['actions.close'])],
+    });
   }
 
   /**
@@ -33,14 +39,14 @@ export class ServerPopups {
    */
   async showUpdateRequired(lang?: Language): Promise<void> {
     const texts = await firstValueFrom(
-      this.translate.get(['general.updateRequired', 'general.updateError', 'actions.ok']),
+      this.translate.get(['general.updateRequired', 'general.updateError', 'actions.ok', 'actions.close']),
     );
     await this.present({
       header: String(texts['general.updateRequired']),
       subHeader: String(texts['general.updateError']),
       buttons: [
         { text: String(texts['actions.ok']), handler: () => void this.openStore(lang) },
-        CLOSE_BUTTON,
+        closeButton(texts['actions.close']),
       ],
     });
   }

@@ -101,6 +101,15 @@ export interface EmulatedDeviceHandle {
     setLang(lang: Language): Language;
     /** The text of a key in the language now in force. */
     text(key: string): string;
+    /** Resolves once the app's start-up has run. */
+    started(): Promise<void>;
+    /** The id of the current person, or null while nobody is signed in. */
+    personId(): number | null;
+    /** Local records, written and read through the app's own record store. */
+    store: {
+      create(resource: string, record: Record<string, unknown>): Promise<Record<string, unknown>>;
+      find(resource: string, id: number | string): Promise<Record<string, unknown>>;
+    };
   };
 }
 

@@ -1,6 +1,9 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguageService } from '../../components/language/language-service';
+import { PersonManager } from '../../components/person/person-manager';
+import { StartUp } from '../../start-up/start-up';
+import { DataStore } from '../../store/data-store';
 import { EmulatedAppInfo } from './emulated-app-info';
 import { EmulatedAppMinimise } from './emulated-app-minimise';
 import { EmulatedAttribution } from './emulated-attribution';
@@ -31,6 +34,15 @@ export function installEmulatedDeviceHandle(): void {
   const attribution = inject(EmulatedAttribution);
   const language = inject(LanguageService);
   const translate = inject(TranslateService);
+  // The app's own services are looked up when a test asks, so the handle creates none early.
+  const injector = inject(Injector);
+  const resource = (name: string) => {
+    const found = injector.get(DataStore).resource(name);
+    if (!found) throw new Error(`No resource named ${name}`);
+    return found;
+  };
+  // Plain copies: the page hands records to the test as JSON.
+  const plain = (record: unknown) => JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
 
   const handle: EmulatedDeviceHandle = {
     device: {
@@ -82,6 +94,12 @@ export function installEmulatedDeviceHandle(): void {
     app: {
       setLang: (lang) => language.setLang(lang),
       text: (key) => String(translate.instant(key)),
+      started: () => injector.get(StartUp).start(),
+      personId: () => injector.get(PersonManager).person?.id ?? null,
+      store: {
+        create: async (name, record) => plain(await resource(name).create(record)),
+        find: async (name, id) => plain(await resource(name).find(id)),
+      },
     },
   };
   window.trvDevice = handle;

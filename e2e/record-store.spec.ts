@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { server, startApp, waitForStartUp } from './support/app';
+
+const person = {
+  id: 1001,
+  type: 'tq',
+  email: 'demo@tarvio.com',
+  first_name: 'Demo',
+  lang: 'en',
+  currency: 'USD',
+  credit: 12.5,
+  phone_number_suffix: '',
+};
+
+test.describe('local records', () => {
+  test.beforeEach(async ({ request }) => server.reset(request));
+
+  test('keep what the store wrote across a page reload', async ({ page }) => {
+    await startApp(page);
+    await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), person);
+
+    await page.reload();
+    await waitForStartUp(page);
+
+    const stored = await page.evaluate(() => window.trvDevice?.app.store.find('person', 1001));
+    expect(stored).toMatchObject({ email: 'demo@tarvio.com', credit: 12.5, lang: 'en' });
+    // Start-up found the stored person and made it current.
+    expect(await page.evaluate(() => window.trvDevice?.app.personId())).toBe(1001);
+  });
+
+  test('a service disruption shows its popup with the server text as text', async ({ page, request }) => {
+    await startApp(page);
+    await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), person);
+    await server.plan(request, {
+      method: 'GET',
+      path: '/v1/persons/*',
+      status: 500,
+      body: {
+        api_return: {
+          code: -20,
+          msg: '',
+          data: { title: 'Planned maintenance', message: 'We are <b>back</b> at noon' },
+        },
+      },
+    });
+
+    // The stored person's background refresh at start meets the disruption.
+    await page.reload();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Planned maintenance');
+    await expect(alert.locator('.alert-message')).toHaveText('We are <b>back</b> at noon');
+    await expect(alert.locator('.alert-message b')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/service-disruption.png' });
+  });
+});
