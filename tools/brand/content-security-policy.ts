@@ -20,7 +20,7 @@ export function contentSecurityPolicy(apiOrigin: string, hosts: CspHosts): strin
     // The local database runs SQLite as WebAssembly, which a policy without this refuses to compile.
     `script-src ${list("'self'", "'wasm-unsafe-eval'", ...hosts.scriptHosts)}`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src 'self' data: blob: https: http: file: capacitor:`,
+    `img-src 'self' data: https: http: file: capacitor:`,
     `font-src 'self' data:`,
     `connect-src ${list("'self'", apiOrigin, ...hosts.connectHosts, ...hosts.scriptHosts)}`,
     `frame-src ${list("'self'", ...hosts.scriptHosts, ...hosts.frameHosts)}`,
