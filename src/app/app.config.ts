@@ -14,6 +14,7 @@ import { provideExceptions } from './components/exceptions/provide-exceptions';
 import { provideTexts } from './components/language/provide-texts';
 import { provideToasts } from './components/toast/toast-settings';
 import { platformProviders } from './platform/platform-providers';
+import { slidePageTransition } from './start-up/page-transition';
 import { StartUp } from './start-up/start-up';
 
 export const appConfig: ApplicationConfig = {
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
       backButtonText: ' ',
       backButtonIcon: 'arrow-back',
       swipeBackEnabled: false,
+      navAnimation: slidePageTransition,
     }),
     provideRouter(routes),
     provideAppHttp(),

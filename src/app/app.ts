@@ -17,6 +17,7 @@ import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
       <trv-network-indicator />
       <trv-splash-screen />
       <trv-loading-overlay />
+      <!-- The card gateway's script loader takes its place here with the payment screens. -->
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

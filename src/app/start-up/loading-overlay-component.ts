@@ -8,7 +8,14 @@ import { LoadingOverlay } from './loading-overlay';
   imports: [SpinnerComponent],
   template: `
     @if (overlay.visible()) {
-      <div class="loading-overlay" role="progressbar" aria-busy="true"><trv-spinner /></div>
+      <div
+        class="loading-overlay"
+        [class.no-backdrop]="!overlay.withBackdrop()"
+        role="progressbar"
+        aria-busy="true"
+      >
+        <trv-spinner />
+      </div>
     }
   `,
   styles: `
@@ -20,6 +27,9 @@ import { LoadingOverlay } from './loading-overlay';
       align-items: center;
       justify-content: center;
       background: rgba(0, 0, 0, 0.32);
+    }
+    .loading-overlay.no-backdrop {
+      background: transparent;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

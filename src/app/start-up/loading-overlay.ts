@@ -7,9 +7,13 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly shown = signal(false);
+  private readonly backdrop = signal(true);
   readonly visible = this.shown.asReadonly();
+  /** Whether the spinner sits over a dimmed backdrop; some screens keep theirs in view. */
+  readonly withBackdrop = this.backdrop.asReadonly();
 
-  show(): void {
+  show(options: { noBackdrop?: boolean } = {}): void {
+    this.backdrop.set(!options.noBackdrop);
     this.shown.set(true);
   }
 

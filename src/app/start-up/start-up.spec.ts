@@ -129,6 +129,21 @@ describe('StartUp', () => {
     expect(journal.steps.at(-1)).toBe('dispatch');
   });
 
+  it('reports a database that cannot be opened, hidden, and still hides the splash and dispatches', async () => {
+    journal.localDatabase.open.mockRejectedValueOnce(new Error('no space left'));
+    journal.fetchFails = true;
+    await start();
+    expect(journal.errors.handleError).toHaveBeenCalledTimes(2);
+    expect(journal.store.registerAdapter).not.toHaveBeenCalled();
+    expect(journal.steps).toEqual([
+      'person read',
+      'authentication init',
+      'splash hidden',
+      'track Application Opened',
+      'dispatch',
+    ]);
+  });
+
   it('keeps the version placeholder when the platform cannot tell the version', async () => {
     appInfo.answer = new Error('not on a device');
     await start();
@@ -174,7 +189,8 @@ describe('StartUp', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(journal.toast.show).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(journal.toast.show.mock.calls[0][0]).toEqual(new OwnText('text of auth.connectionTimeout'));
+    if (toasts)
+      expect(journal.toast.show.mock.calls[0][0]).toEqual(new OwnText('text of auth.connectionTimeout'));
   });
 
   it('marks the body while the keyboard is up', async () => {

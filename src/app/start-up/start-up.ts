@@ -78,7 +78,12 @@ export class StartUp {
   }
 
   private async ready(): Promise<void> {
-    await this.openDatabase();
+    try {
+      await this.openDatabase();
+    } catch (error) {
+      // The person read below then fails too, and start-up carries on as signed out.
+      this.reportHidden('Opening the local database failed', error);
+    }
     void this.readVersion();
     void this.styleStatusBar();
     const person = this.loadPerson();
@@ -115,9 +120,7 @@ export class StartUp {
       await this.authentication.fetch();
     } catch (error) {
       // Start as for somebody signed out rather than leave the splash screen up.
-      this.errorHandler.handleError(
-        new TarvioError(`Reading the local person failed: ${String(error)}`, { visible: false, serverLog: true }),
-      );
+      this.reportHidden('Reading the local person failed', error);
     }
     await this.authentication.init();
     if (!this.dispatcher.initialRequirementsSatisfied()) {
@@ -130,6 +133,12 @@ export class StartUp {
       this.status.applicationOpenedTracked = true;
     }
     await this.dispatcher.dispatch();
+  }
+
+  private reportHidden(what: string, error: unknown): void {
+    this.errorHandler.handleError(
+      new TarvioError(`${what}: ${String(error)}`, { visible: false, serverLog: true }),
+    );
   }
 
   /** The "keyboard-open" body class while the keyboard is up, on every platform. */
