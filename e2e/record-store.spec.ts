@@ -52,4 +52,19 @@ test.describe('local records', () => {
     await expect(alert.locator('.alert-message b')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/service-disruption.png' });
   });
+
+  test('a request that gets no reply shows the timeout toast', async ({ page }) => {
+    await startApp(page);
+    await page.route('**/translations/en.json', (route) => route.abort('connectionreset'));
+    const toast = page.getByText('No se pudo establecer una conexión con el servidor', { exact: false });
+
+    // Asked again until the connectivity probe of the start has found the server: offline, the
+    // bar speaks instead of the toast.
+    await expect(async () => {
+      await page.evaluate(() => window.trvDevice?.app.setLang('en'));
+      await expect(toast).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    // The texts stay Spanish: the English file never arrived.
+    expect(await page.evaluate(() => window.trvDevice?.app.text('tabs.history'))).toBe('Historial');
+  });
 });

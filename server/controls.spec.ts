@@ -65,4 +65,33 @@ describe('test controls', () => {
       await request(app).post('/api/v1/persons').send({}).expect(404);
     });
   });
+
+  describe('no-reply scenario', () => {
+    it('drops the connection once, so the client sees no reply at all', async () => {
+      const { app } = createServer({ testControls: true });
+      await request(app).post('/__control/scenario').send({ path: '/v1', method: 'HEAD', timeout: true });
+      await expect(request(app).head('/api/v1')).rejects.toThrow(/socket hang up|ECONNRESET/);
+      await request(app).head('/api/v1').expect(200);
+    });
+  });
+
+  describe('scenario headers', () => {
+    it("carry a created record's address with the planned reply", async () => {
+      const { app } = createServer({ testControls: true });
+      await request(app)
+        .post('/__control/scenario')
+        .send({
+          path: '/v1/recharges',
+          method: 'POST',
+          status: 201,
+          body: {},
+          headers: { Location: '/api/v1/recharges/77' },
+        });
+      await request(app)
+        .post('/api/v1/recharges')
+        .send({})
+        .expect(201)
+        .expect('Location', '/api/v1/recharges/77');
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { v1Error } from './envelopes';
 
 /**
  * A planned failure for the next matching request: a status with a body, a version-1 result
- * code, an error page that is no envelope at all, or no answer at all (the client times out).
+ * code, an error page that is no envelope at all, or no answer at all.
  */
 export interface Scenario {
   method?: string;
@@ -15,8 +15,10 @@ export interface Scenario {
   /** Shorthand for a version-1 failure body with this result code. */
   code?: number;
   msg?: string;
-  /** Never answer: the request hangs until the client gives up. */
+  /** No answer: the connection is dropped, as when a request times out or the network fails. */
   timeout?: boolean;
+  /** Reply headers, e.g. the `Location` of a created record. */
+  headers?: Record<string, string>;
   /** Answer with an HTML error page, as a proxy in front of the server would; status 500 unless given. */
   errorPage?: boolean;
   /** How many matching requests it applies to; 1 unless given. */
@@ -61,9 +63,12 @@ export class ScenarioQueue {
       const scenario = this.take(req.method, req.path);
       if (!scenario) return next();
       if (scenario.timeout) {
-        // Hold the request open; the client's own timeout ends it.
+        // Dropped rather than held open: the app sets no timeout of its own, so a held request
+        // would never end.
+        req.socket.destroy();
         return;
       }
+      for (const [name, value] of Object.entries(scenario.headers ?? {})) res.setHeader(name, value);
       if (scenario.errorPage) {
         res
           .status(scenario.status ?? 500)

@@ -84,7 +84,7 @@ describe('StartUp', () => {
         { provide: ErrorHandler, useValue: journal.errors },
         {
           provide: LanguageService,
-          useValue: { text: async (key: string) => new OwnText(`text of ${key}`) },
+          useValue: { instant: (key: string) => new OwnText(`text of ${key}`) },
         },
       ],
     });
@@ -186,8 +186,6 @@ describe('StartUp', () => {
     await start();
     TestBed.inject(AppStatus).online = online;
     TestBed.inject(RootEvents).emit('server:timeout');
-    await Promise.resolve();
-    await Promise.resolve();
     expect(journal.toast.show).toHaveBeenCalledTimes(toasts);
     if (toasts)
       expect(journal.toast.show.mock.calls[0][0]).toEqual(new OwnText('text of auth.connectionTimeout'));

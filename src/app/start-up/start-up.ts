@@ -68,13 +68,15 @@ export class StartUp {
   private listenToRootEvents(): void {
     this.events.on('loading:show').subscribe(() => this.overlay.show());
     this.events.on('loading:hide').subscribe(() => this.overlay.hide());
-    this.events.on('server:timeout').subscribe(() => void this.showTimeout());
+    this.events.on('server:timeout').subscribe(() => this.showTimeout());
   }
 
-  private async showTimeout(): Promise<void> {
+  private showTimeout(): void {
     // Offline, the connectivity bar already tells the user.
     if (!this.status.online) return;
-    this.toast.show(await this.language.text('auth.connectionTimeout'));
+    // The text in force: a lookup would wait for a language file that may be the very request
+    // that got no reply.
+    this.toast.show(this.language.instant('auth.connectionTimeout'));
   }
 
   private async ready(): Promise<void> {

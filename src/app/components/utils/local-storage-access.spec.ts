@@ -25,6 +25,9 @@ describe('LocalStorageAccess', () => {
     ['absent', null],
     ['empty', ''],
     ['not JSON', '{"country":'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+    ['a list', '[1,2]'],
   ])('reads a saved record that is %s as an empty record', (_case, text) => {
     if (text !== null) {
       localStorage.setItem('state', text);

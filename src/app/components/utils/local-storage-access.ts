@@ -30,7 +30,9 @@ export class LocalStorageAccess {
       return {};
     }
     try {
-      return JSON.parse(text) as Partial<T>;
+      const value: unknown = JSON.parse(text);
+      // A saved state is a record; anything else (null, a text, a list) counts as nothing saved.
+      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
     } catch {
       return {};
     }

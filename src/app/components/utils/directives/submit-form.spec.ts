@@ -123,6 +123,16 @@ describe('SubmitForm', () => {
     expect(host.submits).toEqual([]);
   });
 
+  it('submits once for two taps in the same moment', async () => {
+    await show();
+    const button = fixture.nativeElement.querySelector('#footer-button') as HTMLElement;
+    button.click();
+    button.click();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(host.submits).toEqual(['shown']);
+  });
+
   it.each([
     ['fulfilled', () => Promise.resolve()],
     ['rejected', () => Promise.reject(new Error('refused'))],

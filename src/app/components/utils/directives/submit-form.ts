@@ -24,6 +24,8 @@ export class SubmitForm {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
   private readonly utils = inject(Utils);
+  /** A tap being checked: a second tap in the same moment must not slip past the check. */
+  private checking = false;
 
   constructor() {
     afterNextRender(() => this.submitElement());
@@ -31,14 +33,19 @@ export class SubmitForm {
 
   protected async submit(): Promise<void> {
     const control = this.control();
-    if (this.active() || this.disabled() || control?.playing()) {
+    if (this.checking || this.active() || this.disabled() || control?.playing()) {
       return;
     }
-    // The same promise when the action is one; a settled one when there is none.
-    if (await this.utils.promiseIsPending(Promise.resolve(control?.action()))) {
-      return;
+    this.checking = true;
+    try {
+      // The same promise when the action is one; a settled one when there is none.
+      if (await this.utils.promiseIsPending(Promise.resolve(control?.action()))) {
+        return;
+      }
+      this.submitElement()?.click();
+    } finally {
+      this.checking = false;
     }
-    this.submitElement()?.click();
   }
 
   /** The form's first submit element; a form without one gets a hidden one, once. */
