@@ -2,19 +2,12 @@ import request from 'supertest';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { issueToken } from '../auth';
-import { type Seed, defaultSeed, seedPerson } from '../seed';
+import { type Seed, defaultSeed } from '../seed';
+import { DEMO_ID, OTHER } from '../testing/people';
 import type { SeedDiscount } from './discounts-seed';
 
-const DEMO_ID = 1001;
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2026, 2, 5, 12);
-const OTHER = seedPerson({
-  id: 2002,
-  email: 'otra@tarvio.com',
-  password: 'otra-pass',
-  first_name: 'Otra',
-  last_name: 'Persona',
-});
 const OTHERS_DISCOUNT: SeedDiscount = {
   id: 601,
   owner: OTHER.id,

@@ -4,6 +4,7 @@ import { bearerPerson, refuseUnauthorized } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import { type DiscountState, type SeedDiscount, redemptionKey } from './discounts-seed';
+import { moneyDisplay } from '../money';
 
 const DAY_MS = 86_400_000;
 /** A discount that ends within this many days shows its expiry as a warning. */
@@ -100,11 +101,6 @@ const VALIDATION_REFUSALS = {
 
 function refuse(res: Response, refusal: Refusal, lang: Lang): void {
   res.status(refusal.status).json(v2Errors({ code: refusal.code, message: refusal.message[lang] }));
-}
-
-function moneyDisplay(amount: number, currency: SeedPerson['currency'], trailingZeros: boolean): string {
-  const text = trailingZeros || !Number.isInteger(amount) ? amount.toFixed(2) : String(amount);
-  return currency === 'EUR' ? `${text} €` : `$${text}`;
 }
 
 function expiryText(daysLeft: number | null, lang: Lang): string {

@@ -2,16 +2,9 @@ import request from 'supertest';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { issueToken } from '../auth';
-import { DEMO_ACCOUNT, type Seed, defaultSeed, seedPerson } from '../seed';
+import { DEMO_ACCOUNT, type Seed, defaultSeed } from '../seed';
+import { DEMO_ID, OTHER } from '../testing/people';
 
-const DEMO_ID = 1001;
-const OTHER = seedPerson({
-  id: 2002,
-  email: 'otra@tarvio.com',
-  password: 'otra-pass',
-  first_name: 'Otra',
-  last_name: 'Persona',
-});
 const OK = { code: 0, msg: '' };
 
 /** The server with the demo account signed in. */

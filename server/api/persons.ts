@@ -5,6 +5,7 @@ import { bearerPerson, refuseUnauthorized, revokeTokens } from '../auth';
 import { v1, v1Error } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import type { ServerState } from '../state';
+import { moneyDisplay } from '../money';
 
 /** Own cellphone numbers of the first brand's target country: calling code 53, eight digits beginning with 5. */
 const TARGET_PREFIX = '+53';
@@ -186,14 +187,10 @@ const runAction: Change = (person, body, state) => {
   return action ? action(person, body, state) : badRequest('Unknown update_action');
 };
 
-function creditDisplay(credit: number, currency: SeedPerson['currency']): string {
-  return currency === 'EUR' ? `${credit.toFixed(2)} €` : `$${credit.toFixed(2)}`;
-}
-
 /** The person as the server shows it: every field but the secrets of the server's own. */
 function personReply(person: SeedPerson) {
   const { password: _password, device_id: _deviceId, ...fields } = person;
-  return v1({ ...fields, credit_display: creditDisplay(person.credit, person.currency) });
+  return v1({ ...fields, credit_display: moneyDisplay(person.credit, person.currency) });
 }
 
 /** The signed-in person, when the address names that person; otherwise the request is refused. */

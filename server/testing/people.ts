@@ -1,0 +1,13 @@
+import { seedPerson } from '../seed';
+
+/** The demo account's id in the default seed. */
+export const DEMO_ID = 1001;
+
+/** A second account, for checks that one person cannot reach another's records. */
+export const OTHER = seedPerson({
+  id: 2002,
+  email: 'otra@tarvio.com',
+  password: 'otra-pass',
+  first_name: 'Otra',
+  last_name: 'Persona',
+});
