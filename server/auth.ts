@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Request, Response } from 'express';
-import { v1Error } from './envelopes';
+import { v1Error, v2Errors } from './envelopes';
 import type { SeedPerson } from './seed';
 import type { ServerState } from './state';
 
@@ -25,6 +25,13 @@ export function bearerPerson(state: ServerState, req: Request): SeedPerson | und
   return personId === undefined ? undefined : state.persons.get(personId);
 }
 
+const NOT_AUTHENTICATED = 'Authentication credentials were not provided or are not valid';
+
+/** A refused token, in the envelope of the API version asked. */
 export function refuseUnauthorized(res: Response): void {
-  res.status(401).json(v1Error(-401, 'Authentication credentials were not provided or are not valid'));
+  res.status(401).json(v1Error(-401, NOT_AUTHENTICATED));
+}
+
+export function refuseUnauthorizedV2(res: Response): void {
+  res.status(401).json(v2Errors({ code: -401, message: NOT_AUTHENTICATED }));
 }

@@ -2,19 +2,12 @@ import { type Response, Router } from 'express';
 import { PricePointInlineStyles } from '../../src/app/components/country/price-point-inline-styles';
 import type { ServerCountry, ServerPricePoint } from '../../src/app/components/country/server-catalogue';
 import type { ApiContext } from '../app';
-import { bearerPerson } from '../auth';
+import { bearerPerson, refuseUnauthorizedV2 } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import type { CatalogueFault, CountryState, SeedCountry } from './countries-seed';
 
 const PHONE_DIGITS = /^\d{1,15}$/;
-
-/** Version-2 requests are refused with version-2 errors, which the app reads as an answer of the server. */
-function refuseUnauthorized(res: Response): void {
-  res
-    .status(401)
-    .json(v2Errors({ code: -401, message: 'Authentication credentials were not provided or are not valid' }));
-}
 
 function notFound(res: Response, message: string): void {
   res.status(404).json(v2Errors({ code: -404, message }));
@@ -92,7 +85,7 @@ export function countriesRouter(context: ApiContext): Router {
 
   router.get('/v2/countries/:code', (req, res) => {
     const person = bearerPerson(context.state, req);
-    if (!person) return refuseUnauthorized(res);
+    if (!person) return refuseUnauthorizedV2(res);
     const seed = context.state.countries.catalogues.get(req.params.code);
     if (!seed) return notFound(res, 'No catalogue for this country');
     const catalogue = forPerson(seed.catalogue, person);
@@ -102,7 +95,7 @@ export function countriesRouter(context: ApiContext): Router {
   });
 
   router.get('/v2/phone_number_lookup/:number', (req, res) => {
-    if (!bearerPerson(context.state, req)) return refuseUnauthorized(res);
+    if (!bearerPerson(context.state, req)) return refuseUnauthorizedV2(res);
     const digits = req.params.number;
     if (!PHONE_DIGITS.test(digits)) {
       res.status(400).json(v2Errors({ code: -400, message: 'Not a phone number' }));

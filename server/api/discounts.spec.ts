@@ -55,7 +55,7 @@ describe('discount endpoints', () => {
       const sent = send(request(server.app));
       if (authorization) sent.set('Authorization', authorization);
       const reply = await sent.expect(401);
-      expect(reply.body.api_return.code).toBe(-401);
+      expect(reply.body.errors[0].code).toBe(-401);
     }
     expect(server.context.state.discounts.redeemed.has(`${DEMO_ID}/VERANO3`)).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { type Request, type Response, Router } from 'express';
 import type { ApiContext } from '../app';
-import { bearerPerson, refuseUnauthorized } from '../auth';
+import { bearerPerson, refuseUnauthorizedV2 } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import { type DiscountState, type SeedDiscount, redemptionKey } from './discounts-seed';
@@ -223,7 +223,7 @@ export function discountsRouter(context: ApiContext): Router {
 
   const signedIn = (req: Request, res: Response) => {
     const person = bearerPerson(context.state, req);
-    if (!person) refuseUnauthorized(res);
+    if (!person) refuseUnauthorizedV2(res);
     return (
       person && {
         person,

@@ -17,7 +17,13 @@ export class LayoutObserver {
   start(document: Document): void {
     this.observer?.disconnect();
     this.observer = new MutationObserver(() => this.update(document));
-    this.observer.observe(document.documentElement, { attributes: true, childList: true, subtree: true });
+    // Class and style changes are what show, hide or move the bars; other attributes are not read.
+    this.observer.observe(document.documentElement, {
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+      childList: true,
+      subtree: true,
+    });
     this.update(document);
   }
 

@@ -155,6 +155,13 @@ describe('AnalyticsBranch', () => {
         firstScreen: null,
       },
       {
+        case: 'a clicked link landing on another host',
+        data: { ...LINK, landing_url: 'https://promo.example/spring' },
+        utms: { utm_campaign: 'spring', utm_medium: 'sms', utm_source: 'facebook', utm_term: 'recarga' },
+        campaign: { name: 'spring', medium: 'sms', source: 'facebook', term: 'recarga', tags: ['cuba'] },
+        firstScreen: null,
+      },
+      {
         case: 'a clicked link with a landing address',
         data: LINK,
         utms: { utm_campaign: 'spring', utm_medium: 'sms', utm_source: 'facebook', utm_term: 'recarga' },

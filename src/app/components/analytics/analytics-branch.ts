@@ -8,6 +8,8 @@ import {
 } from '../../platform/attribution/attribution';
 import { reportText } from '../../platform/error-reporter/report-scrubbing';
 import { TarvioError } from '../exceptions/tarvio-error';
+import { CONFIG } from '../../settings';
+import { isBrandAddress } from '../utils/brand-address';
 import { Utils } from '../utils/utils';
 
 /** The screen that shows the promotion landing of a link. */
@@ -45,6 +47,7 @@ const HIDDEN_REPORT = { visible: false, serverLog: true } as const;
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsBranch {
+  private readonly config = inject(CONFIG);
   private readonly attribution = inject(Attribution);
   private readonly errorHandler = inject(ErrorHandler);
   private data: AttributionSessionData | null = null;
@@ -89,10 +92,13 @@ export class AnalyticsBranch {
     }
   }
 
-  /** The screen a clicked link with a landing address leads to, or null. */
+  /**
+   * The screen a clicked link with a landing address leads to, or null. Only a landing on the
+   * brand's own host leads anywhere: link data comes from outside.
+   */
   firstScreenUrl(): string | null {
     const link = this.clickedLink();
-    return link?.['landing_url'] ? PROMO_DETAIL_SCREEN : null;
+    return isBrandAddress(link?.['landing_url'], this.config.httpBasePath) ? PROMO_DETAIL_SCREEN : null;
   }
 
   get utms(): Utms {

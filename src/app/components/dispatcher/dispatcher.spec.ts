@@ -34,6 +34,7 @@ describe('Dispatcher', () => {
     ['ios', '17.0', Permission.NOT_ASKED, 'permissions/notifications'],
     ['ios', '17.0', Permission.DENIED_ON_APP, false],
     ['android', '13', Permission.NOT_ASKED, 'permissions/notifications'],
+    ['android', '14.0.1', Permission.NOT_ASKED, 'permissions/notifications'],
     ['android', '12', Permission.NOT_ASKED, false],
     ['android', '8.1.0', Permission.NOT_ASKED, false],
     ['web', '', Permission.NOT_ASKED, false],

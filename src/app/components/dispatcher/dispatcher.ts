@@ -64,7 +64,8 @@ export class Dispatcher extends BaseManager<DispatcherState> {
    */
   nextPendingPermission(): 'permissions/notifications' | false {
     const { platform, osVersion } = this.device.info;
-    const asksNotifications = platform === 'ios' || (platform === 'android' && Number(osVersion) >= 13);
+    // "13", "13.0.1": the major version decides.
+    const asksNotifications = platform === 'ios' || (platform === 'android' && parseFloat(osVersion) >= 13);
     return asksNotifications && this.notification.permissionStatus === Permission.NOT_ASKED
       ? 'permissions/notifications'
       : false;

@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
-import { REDACTED, scrubReport } from './report-scrubbing';
+import { REDACTED, maskBearer, scrubReport, scrubValue } from './report-scrubbing';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJl-_w';
 
@@ -152,5 +152,23 @@ describe('scrubReport', () => {
     expect(scrubReport('Loop', new Error('Loop'), { errorData: looped }).data).toEqual({
       errorData: { step: 'pay', self: '[circular]' },
     });
+  });
+});
+
+describe('secrets outside a bearer header', () => {
+  const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAxIn0.c2lnbmF0dXJl';
+
+  it('drops the sign-in token and passwords wherever they sit', () => {
+    const scrubbed = JSON.stringify(
+      scrubValue({ person: { id: 7, jwt: token }, body: { current_password: 'a1', new_password: 'b2' } }),
+    );
+    expect(scrubbed).not.toContain(token);
+    expect(scrubbed).not.toContain('a1');
+    expect(scrubbed).not.toContain('b2');
+    expect(scrubbed).toContain('"id":7');
+  });
+
+  it('masks a signed token written into a text', () => {
+    expect(maskBearer(`reply was {"jwt":"${token}"}`)).toBe(`reply was {"jwt":"${REDACTED}"}`);
   });
 });

@@ -4,9 +4,11 @@ import type { ReportData } from './error-reporter';
 export const REDACTED = '[redacted]';
 
 const BEARER_TOKEN = /(\bBearer\s+)[\w\-.~+/]+=*/gi;
+/** A signed token on its own, as the sign-in reply's `jwt` carries it. */
+const SIGNED_TOKEN = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 
 /** Keys whose values are never sent, wherever they sit in a report. */
-const SECRET_KEYS = /^(headers|authorization)$/i;
+const SECRET_KEYS = /^(headers|authorization|jwt|token|.*password)$/i;
 
 /** What is left of an HTTP failure in a report: never its headers or its request body. */
 export interface HttpFailureSummary {
@@ -24,7 +26,7 @@ type Fields = Record<string, unknown>;
 const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
 export function maskBearer(text: string): string {
-  return text.replace(BEARER_TOKEN, `$1${REDACTED}`);
+  return text.replace(BEARER_TOKEN, `$1${REDACTED}`).replace(SIGNED_TOKEN, REDACTED);
 }
 
 /**
