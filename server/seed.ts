@@ -57,7 +57,7 @@ export interface Seed {
   countries?: CountrySeed;
 }
 
-export const DEMO_ACCOUNT = { email: 'demo@tarvio.com', password: 'demo-pass-2026' } as const;
+export const DEMO_ACCOUNT = { id: 1001, email: 'demo@tarvio.com', password: 'demo-pass-2026' } as const;
 
 /** A person with the fields of a fresh e-mail account: no number, no credit, nothing sent yet. */
 export function seedPerson(
@@ -101,7 +101,7 @@ export function defaultSeed(): Seed {
   return {
     persons: [
       seedPerson({
-        id: 1001,
+        id: DEMO_ACCOUNT.id,
         email: DEMO_ACCOUNT.email,
         password: DEMO_ACCOUNT.password,
         first_name: 'Demo',
@@ -118,7 +118,7 @@ export function defaultSeed(): Seed {
         invite_promo_code_id: 'DEMO25',
       }),
     ],
-    discounts: demoDiscountSeed(1001),
+    discounts: demoDiscountSeed(DEMO_ACCOUNT.id),
     countries: countrySeed(),
   };
 }

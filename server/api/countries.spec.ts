@@ -6,8 +6,8 @@ import { loadCompiledValidators } from '../../tools/schemas/load-compiled-valida
 import { createServer } from '../app';
 import { issueToken } from '../auth';
 import { type Seed, defaultSeed } from '../seed';
+import { DEMO_ID } from '../testing/people';
 
-const DEMO_ID = 1001;
 
 type Validator = Awaited<ReturnType<typeof loadCompiledValidators>>['validators']['validateCountry'];
 let validateCountry: Validator;

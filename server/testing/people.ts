@@ -1,7 +1,7 @@
-import { seedPerson } from '../seed';
+import { DEMO_ACCOUNT, seedPerson } from '../seed';
 
 /** The demo account's id in the default seed. */
-export const DEMO_ID = 1001;
+export const DEMO_ID = DEMO_ACCOUNT.id;
 
 /** A second account, for checks that one person cannot reach another's records. */
 export const OTHER = seedPerson({

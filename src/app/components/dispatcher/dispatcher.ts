@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from '../../platform/device/device';
+import { Authentication } from '../authentication/authentication';
 import { NotificationService } from '../notification/notification-service';
 import { PersonManager } from '../person/person-manager';
 import { Permission } from '../utils/permission';
@@ -25,6 +26,7 @@ export interface DispatcherState {
 @Injectable({ providedIn: 'root' })
 export class Dispatcher extends BaseManager<DispatcherState> {
   private readonly personManager = inject(PersonManager);
+  private readonly authentication = inject(Authentication);
   private readonly notification = inject(NotificationService);
   private readonly device = inject(Device);
 
@@ -37,8 +39,7 @@ export class Dispatcher extends BaseManager<DispatcherState> {
   }
 
   get isAuthenticated(): boolean {
-    const person = this.personManager.person;
-    return !!person && Object.keys(person).length > 0;
+    return this.authentication.isAuthenticated;
   }
 
   get hasPhoneNumberAssign(): boolean {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { LocalStorageAccess } from '../../components/utils/local-storage-access';
 import { SecureStore } from '../secure-store/secure-store';
 
 /** Where the emulated device keeps its secrets: apart from local storage, so a test can tell them apart. */
@@ -10,6 +11,8 @@ export const EMULATED_SECURE_STORE_KEY = 'trv-e2e-secure-store';
  */
 @Injectable({ providedIn: 'root' })
 export class EmulatedSecureStore extends SecureStore {
+  private readonly storage = new LocalStorageAccess(sessionStorage);
+
   override async get(key: string): Promise<string | null> {
     return this.read()[key] ?? null;
   }
@@ -24,11 +27,10 @@ export class EmulatedSecureStore extends SecureStore {
   }
 
   private read(): Record<string, string> {
-    const stored = sessionStorage.getItem(EMULATED_SECURE_STORE_KEY);
-    return stored ? (JSON.parse(stored) as Record<string, string>) : {};
+    return this.storage.getObject<Record<string, string>>(EMULATED_SECURE_STORE_KEY) as Record<string, string>;
   }
 
   private write(entries: Record<string, string>): void {
-    sessionStorage.setItem(EMULATED_SECURE_STORE_KEY, JSON.stringify(entries));
+    this.storage.setObject(EMULATED_SECURE_STORE_KEY, entries);
   }
 }
