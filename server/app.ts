@@ -1,12 +1,20 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import express, { type Express, Router, json } from 'express';
+import express, { type Express, type RequestHandler, Router, json } from 'express';
+import { contactsRouter } from './api/contacts';
+import { contactsControlRouter } from './api/contacts-controls';
 import { countriesRouter } from './api/countries';
 import { countriesControlRouter } from './api/countries-controls';
 import { discountsRouter } from './api/discounts';
+import { discountsControlRouter } from './api/discounts-controls';
+import { oauthSessionsRouter } from './api/oauth-sessions';
 import { personsRouter } from './api/persons';
+import { phoneVerificationsControlRouter, phoneVerificationsRouter } from './api/phone-verifications';
+import { sessionsRouter } from './api/sessions';
+import { uploadsRouter } from './api/uploads';
 import { type Clock, systemClock } from './clock';
-import { ReplyHeaders, ScenarioQueue, controlRouter } from './controls';
+import { ReplyHeaders, RequestLog, ScenarioQueue, controlRouter } from './controls';
+import { failureFor } from './envelopes';
 import { type Seed, defaultSeed } from './seed';
 import { type ServerState, stateFromSeed } from './state';
 
@@ -19,10 +27,12 @@ export interface ServerOptions {
   staticDir?: string;
 }
 
-/** What every API router is given: the live state and the clock. */
+/** What every API router is given: the live state, the clock and the planned replies. */
 export interface ApiContext {
   state: ServerState;
   readonly clock: Clock;
+  /** Plays a planned reply in place of the handler; a route puts it after its own checks. */
+  readonly planned: RequestHandler;
 }
 
 export interface StandInServer {
@@ -35,37 +45,56 @@ export interface StandInServer {
 /** The stand-in for the brand's web service: the API under /api, and the built app. */
 export function createServer(options: ServerOptions = {}): StandInServer {
   const seed = options.seed ?? defaultSeed();
-  const context = { state: stateFromSeed(seed), clock: options.clock ?? systemClock };
   const scenarios = new ScenarioQueue();
+  const context: ApiContext = {
+    state: stateFromSeed(seed),
+    clock: options.clock ?? systemClock,
+    planned: scenarios.middleware(),
+  };
   const replyHeaders = new ReplyHeaders();
+  const requests = new RequestLog();
   const reset = () => {
     context.state = stateFromSeed(seed);
     scenarios.clear();
     replyHeaders.clear();
+    requests.clear();
   };
 
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  if (options.testControls) app.use('/__control', controlRouter({ scenarios, replyHeaders, reset }));
+  if (options.testControls) {
+    app.use('/__control', controlRouter({ context, scenarios, replyHeaders, requests, reset }));
+  }
   if (options.testControls) app.use('/__control/countries', countriesControlRouter(context));
+  if (options.testControls) app.use('/__control/discounts', discountsControlRouter(context));
+  if (options.testControls) app.use('/__control/contacts', contactsControlRouter(context));
+  if (options.testControls) {
+    app.use('/__control/phone_verifications', phoneVerificationsControlRouter(context));
+  }
 
   const api = Router();
+  if (options.testControls) api.use(requests.middleware());
   api.use(json({ limit: '1mb' }));
   api.use(replyHeaders.middleware());
-  api.use(scenarios.middleware());
+  api.use(scenarios.middleware({ skippingBearerCheck: true }));
   // The connectivity probe.
-  api.head('/v1', (_req, res) => {
+  api.head('/v1', context.planned, (_req, res) => {
     res.status(200).end();
   });
+  api.use(sessionsRouter(context));
+  api.use(oauthSessionsRouter(context));
   api.use(personsRouter(context));
+  api.use(phoneVerificationsRouter(context));
   api.use(discountsRouter(context));
   api.use(countriesRouter(context));
-  api.use((_req, res) => {
-    res.status(404).json({ api_return: { code: -404, msg: 'Not found' } });
+  api.use(contactsRouter(context));
+  api.use(context.planned, (req, res) => {
+    res.status(404).json(failureFor(req.path, -404, 'Not found'));
   });
   app.use('/api', api);
+  app.use(uploadsRouter(context));
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = resolve(options.staticDir);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Request, Response } from 'express';
-import { v1Error, v2Errors } from './envelopes';
+import type { Request, RequestHandler, Response } from 'express';
+import type { ApiContext } from './app';
+import { failureFor } from './envelopes';
 import type { SeedPerson } from './seed';
 import type { ServerState } from './state';
 
@@ -18,20 +19,41 @@ export function revokeTokens(state: ServerState, personId: number): void {
   }
 }
 
+/** The bearer token the request carries, known or not. */
+export function bearerTokenOf(req: Request): string | undefined {
+  return /^Bearer (\S+)$/.exec(req.get('Authorization') ?? '')?.[1];
+}
+
 /** The person whose bearer token the request carries, if the token is known. */
 export function bearerPerson(state: ServerState, req: Request): SeedPerson | undefined {
-  const match = /^Bearer (\S+)$/.exec(req.get('Authorization') ?? '');
-  const personId = match ? state.tokens.get(match[1]) : undefined;
+  const token = bearerTokenOf(req);
+  const personId = token === undefined ? undefined : state.tokens.get(token);
   return personId === undefined ? undefined : state.persons.get(personId);
 }
 
 const NOT_AUTHENTICATED = 'Authentication credentials were not provided or are not valid';
 
-/** A refused token, in the envelope of the API version asked. */
-export function refuseUnauthorized(res: Response): void {
-  res.status(401).json(v1Error(-401, NOT_AUTHENTICATED));
+/**
+ * Lets on only a request with a known bearer token, whose person may reach what the request names; any other
+ * is refused with 401 in the envelope of the path's API version. The handlers after it read the person with
+ * `signedInPerson`.
+ */
+export function requireBearer(
+  context: ApiContext,
+  mayReach: (person: SeedPerson, req: Request) => boolean = () => true,
+): RequestHandler {
+  return (req, res, next) => {
+    const person = bearerPerson(context.state, req);
+    if (!person || !mayReach(person, req)) {
+      res.status(401).json(failureFor(req.path, -401, NOT_AUTHENTICATED));
+      return;
+    }
+    res.locals['person'] = person;
+    next();
+  };
 }
 
-export function refuseUnauthorizedV2(res: Response): void {
-  res.status(401).json(v2Errors({ code: -401, message: NOT_AUTHENTICATED }));
+/** The person `requireBearer` let on. */
+export function signedInPerson(res: Response): SeedPerson {
+  return res.locals['person'] as SeedPerson;
 }

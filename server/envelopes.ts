@@ -24,6 +24,16 @@ export function v2Errors(...errors: { code: number; message: string }[]) {
   return { errors };
 }
 
+/** The API version of a path below /api: "/v2" and what lies under it are version 2, every other path version 1. */
+export function apiVersionOf(path: string): 1 | 2 {
+  return /^\/v2(\/|$)/.test(path) ? 2 : 1;
+}
+
+/** A failure in the envelope of the path's API version. */
+export function failureFor(path: string, code: number, message: string) {
+  return apiVersionOf(path) === 2 ? v2Errors({ code, message }) : v1Error(code, message);
+}
+
 /** A version-1 cursor page. */
 export function cursorPage<T>(objects: T[], nextCursor: string | null) {
   return { objects, meta: { next_cursor: nextCursor } };

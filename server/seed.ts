@@ -1,4 +1,6 @@
 import { type CountrySeed, countrySeed } from './api/countries-seed';
+import { SOCIAL_IDENTITIES, type SocialIdentity } from './api/accounts-seed';
+import { type SeedContact, demoContactSeed } from './api/contacts-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 
 /**
@@ -8,7 +10,7 @@ import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 export interface SeedPerson {
   id: number;
   email: string;
-  /** Kept by the server only; never part of a reply. */
+  /** In clear here; the server's state keeps only its salted hash, and no reply has it. "" for none. */
   password: string;
   /** The sign-in kind: "tq" for an own e-mail account, "fb", "gg" or "ap". */
   type: 'tq' | 'fb' | 'gg' | 'ap';
@@ -55,9 +57,15 @@ export interface Seed {
   discounts?: DiscountSeed;
   /** Target-country catalogues by code; none when absent. */
   countries?: CountrySeed;
+  /** Accounts at the social sign-in providers that the server can verify. */
+  socialIdentities?: SocialIdentity[];
+  /** The persons' contacts on the server; none when absent. */
+  contacts?: SeedContact[];
 }
 
 export const DEMO_ACCOUNT = { id: 1001, email: 'demo@tarvio.com', password: 'demo-pass-2026' } as const;
+/** An address no seeded account has, for a sign-up. */
+export const SIGN_UP_EMAIL = 'nueva.cuenta@tarvio.com';
 
 /** A person with the fields of a fresh e-mail account: no number, no credit, nothing sent yet. */
 export function seedPerson(
@@ -120,5 +128,7 @@ export function defaultSeed(): Seed {
     ],
     discounts: demoDiscountSeed(DEMO_ACCOUNT.id),
     countries: countrySeed(),
+    socialIdentities: Object.values(SOCIAL_IDENTITIES),
+    contacts: demoContactSeed(DEMO_ACCOUNT.id),
   };
 }

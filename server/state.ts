@@ -1,21 +1,40 @@
 import { type CountryState, countryStateFromSeed } from './api/countries-seed';
+import { type AccountState, accountStateFromSeed } from './api/accounts-seed';
+import { type ContactState, contactStateFromSeed } from './api/contacts-seed';
 import { type DiscountState, discountStateFromSeed } from './api/discounts-seed';
+import { type PhoneVerificationState, phoneVerificationState } from './api/phone-verifications';
+import { type UploadState, uploadState } from './api/uploads';
+import { seedPasswordHash } from './passwords';
 import type { Seed, SeedPerson } from './seed';
 
 /** The whole in-memory state of the stand-in server; rebuilt from the seed on reset. */
 export interface ServerState {
+  /** Each with the salted hash of its password in place of the seed's clear text. */
   persons: Map<number, SeedPerson>;
   /** Bearer token -> person id. */
   tokens: Map<string, number>;
   discounts: DiscountState;
   countries: CountryState;
+  accounts: AccountState;
+  phoneVerifications: PhoneVerificationState;
+  contacts: ContactState;
+  uploads: UploadState;
 }
 
 export function stateFromSeed(seed: Seed): ServerState {
   return {
-    persons: new Map(structuredClone(seed.persons).map((person) => [person.id, person])),
+    persons: new Map(
+      structuredClone(seed.persons).map((person) => [
+        person.id,
+        { ...person, password: seedPasswordHash(person.id, person.password) },
+      ]),
+    ),
     tokens: new Map(),
     discounts: discountStateFromSeed(seed.discounts),
     countries: countryStateFromSeed(seed.countries),
+    accounts: accountStateFromSeed(seed.socialIdentities, seed.persons),
+    phoneVerifications: phoneVerificationState(),
+    contacts: contactStateFromSeed(seed.contacts),
+    uploads: uploadState(),
   };
 }

@@ -16,5 +16,17 @@ export function countriesControlRouter(context: ApiContext): Router {
     context.state.countries.nextFault = fault as CatalogueFault;
     res.status(204).end();
   });
+  // Offers or withdraws the recharge-me form in every catalogue until a reset.
+  router.post('/feature-recharge-me', (req, res) => {
+    const enabled = (req.body as { enabled?: unknown } | undefined)?.enabled;
+    if (typeof enabled !== 'boolean') {
+      res.status(400).json({ error: 'The switch needs "enabled", true or false' });
+      return;
+    }
+    for (const { catalogue } of context.state.countries.catalogues.values()) {
+      catalogue.feature_recharge_me = enabled;
+    }
+    res.status(204).end();
+  });
   return router;
 }

@@ -6,8 +6,8 @@ import { loadCompiledValidators } from '../../tools/schemas/load-compiled-valida
 import { createServer } from '../app';
 import { issueToken } from '../auth';
 import { type Seed, defaultSeed } from '../seed';
+import { expectRefusedWithoutToken } from '../testing/bearer';
 import { DEMO_ID } from '../testing/people';
-
 
 type Validator = Awaited<ReturnType<typeof loadCompiledValidators>>['validators']['validateCountry'];
 let validateCountry: Validator;
@@ -38,12 +38,7 @@ describe('catalogue endpoints', () => {
     'refuse %s without a known bearer token, with version-2 errors',
     async (path) => {
       const { server } = signedIn();
-      for (const authorization of [undefined, 'Bearer not-a-token']) {
-        const sent = request(server.app).get(path);
-        if (authorization) sent.set('Authorization', authorization);
-        const { body } = await sent.expect(401);
-        expect(body.errors[0].code).toBe(-401);
-      }
+      await expectRefusedWithoutToken(server.app, (api) => api.get(path));
     },
   );
 
@@ -167,6 +162,33 @@ describe('catalogue endpoints', () => {
       const { body } = await get(`/api/v2/phone_number_lookup/${number}`).expect(200);
 
       expect(body).toEqual({ data: { carrier_local_id: carrier } });
+    });
+
+    it("answers from the catalogue of the number's country only, never another country's carriers", async () => {
+      const { get } = signedIn();
+
+      // A first-brand number that is no cellphone there, though its ten digits would be one nationally in the second.
+      const { body } = await get('/api/v2/phone_number_lookup/5341234567').expect(404);
+
+      expect(body.errors[0].code).toBe(-404);
+    });
+
+    it('answers digits that fit two countries alike with no carrier', async () => {
+      const seed = defaultSeed();
+      const us = seed.countries?.['US'];
+      if (us) {
+        const mexico = {
+          ...structuredClone(us),
+          catalogue: { ...structuredClone(us.catalogue), id: 'MX', phone_prefix: 52 },
+        };
+        seed.countries = { ...seed.countries, MX: mexico };
+      }
+      const { get } = signedIn(seed);
+
+      await get('/api/v2/phone_number_lookup/7025550123').expect(404);
+      expect(
+        (await get('/api/v2/phone_number_lookup/17025550123').expect(200)).body.data.carrier_local_id,
+      ).toBe(12);
     });
 
     it('answers a number no carrier serves with 404, and anything but digits with 400', async () => {

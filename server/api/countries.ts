@@ -2,10 +2,11 @@ import { type Response, Router } from 'express';
 import { PricePointInlineStyles } from '../../src/app/components/country/price-point-inline-styles';
 import type { ServerCountry, ServerPricePoint } from '../../src/app/components/country/server-catalogue';
 import type { ApiContext } from '../app';
-import { bearerPerson, refuseUnauthorizedV2 } from '../auth';
+import { requireBearer, signedInPerson } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
-import type { CatalogueFault, CountryState, SeedCountry } from './countries-seed';
+import type { CatalogueFault, CountryState } from './countries-seed';
+import { carrierOf, placeNumber } from './numbering';
 
 const PHONE_DIGITS = /^\d{1,15}$/;
 
@@ -59,34 +60,14 @@ function takeFault(countries: CountryState): CatalogueFault | null {
   return fault;
 }
 
-/** The carrier id of a number in the country's numbering, written nationally or with the calling code. */
-function carrierOf({ catalogue, carrierPrefixes }: SeedCountry, digits: string): number | undefined {
-  const callingCode = String(catalogue.phone_prefix);
-  const length = catalogue.cellphone_number_length;
-  const national =
-    digits.length === length
-      ? digits
-      : digits.length === callingCode.length + length && digits.startsWith(callingCode)
-        ? digits.slice(callingCode.length)
-        : undefined;
-  const prefixes = catalogue.cellphone_prefixes;
-  if (!national || (prefixes.length > 0 && !prefixes.some((prefix) => national.startsWith(prefix)))) {
-    return undefined;
-  }
-  const match = Object.keys(carrierPrefixes)
-    .filter((prefix) => national.startsWith(prefix))
-    .sort((a, b) => b.length - a.length)[0];
-  return match === undefined ? undefined : carrierPrefixes[match];
-}
-
 /** The target-country catalogues and the carrier lookup. */
 export function countriesRouter(context: ApiContext): Router {
   const router = Router();
+  const signedIn = requireBearer(context);
 
-  router.get('/v2/countries/:code', (req, res) => {
-    const person = bearerPerson(context.state, req);
-    if (!person) return refuseUnauthorizedV2(res);
-    const seed = context.state.countries.catalogues.get(req.params.code);
+  router.get('/v2/countries/:code', signedIn, context.planned, (req, res) => {
+    const person = signedInPerson(res);
+    const seed = context.state.countries.catalogues.get(String(req.params['code']));
     if (!seed) return notFound(res, 'No catalogue for this country');
     const catalogue = forPerson(seed.catalogue, person);
     const fault = takeFault(context.state.countries);
@@ -94,21 +75,17 @@ export function countriesRouter(context: ApiContext): Router {
     res.json(v2(catalogue));
   });
 
-  router.get('/v2/phone_number_lookup/:number', (req, res) => {
-    if (!bearerPerson(context.state, req)) return refuseUnauthorizedV2(res);
-    const digits = req.params.number;
+  router.get('/v2/phone_number_lookup/:number', signedIn, context.planned, (req, res) => {
+    const digits = String(req.params['number']);
     if (!PHONE_DIGITS.test(digits)) {
       res.status(400).json(v2Errors({ code: -400, message: 'Not a phone number' }));
       return;
     }
-    for (const seed of context.state.countries.catalogues.values()) {
-      const carrier = carrierOf(seed, digits);
-      if (carrier !== undefined) {
-        res.json(v2({ carrier_local_id: carrier }));
-        return;
-      }
-    }
-    notFound(res, 'No carrier serves this number');
+    // Only the carriers of the number's own country serve it.
+    const placed = placeNumber(context.state.countries, digits);
+    const carrier = placed && carrierOf(placed.country, placed.national);
+    if (carrier === undefined) return notFound(res, 'No carrier serves this number');
+    res.json(v2({ carrier_local_id: carrier }));
   });
 
   return router;

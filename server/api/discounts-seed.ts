@@ -17,8 +17,10 @@ export interface SeedDiscount {
   /** Days from the server's start to the discount's end; null for a discount that never expires. */
   expiresInDays: number | null;
   payableClass: PayableClass;
-  /** Credit the order accrues when paid without account credit; paid with credit it accrues none. */
+  /** Credit the order accrues when paid without account credit. */
   accruesWithoutCredit: number;
+  /** Credit the order accrues when paid with account credit; none unless given. */
+  accruesWithCredit?: number;
 }
 
 /** A code that grants one discount to each person who redeems it. */
@@ -75,8 +77,8 @@ export function redemptionKey(personId: number, code: string): string {
 }
 
 /**
- * The demo account's discounts: a welcome discount, one that runs out in two days, and one for credit purchases
- * that a recharge checkout refuses. Its card 901 has paid before.
+ * The demo account's discounts: a welcome discount, one that runs out in two days and accrues credit however the
+ * order is paid, and one for credit purchases that a recharge checkout refuses. Its card 901 has paid before.
  */
 export function demoDiscountSeed(demoId: number): DiscountSeed {
   return {
@@ -99,7 +101,8 @@ export function demoDiscountSeed(demoId: number): DiscountSeed {
         code: 'AMIGO150',
         expiresInDays: 2,
         payableClass: 'recharge',
-        accruesWithoutCredit: 0,
+        accruesWithoutCredit: 0.3,
+        accruesWithCredit: 0.15,
       },
       {
         id: 503,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { issueToken } from '../auth';
 import { type Seed, defaultSeed } from '../seed';
+import { expectRefusedWithoutToken } from '../testing/bearer';
 import { DEMO_ID, OTHER } from '../testing/people';
 import type { SeedDiscount } from './discounts-seed';
 
@@ -51,12 +52,7 @@ describe('discount endpoints', () => {
     ['a redeem', (api) => api.post('/api/v2/promo_code').send({ promo_code_id: 'VERANO3' })],
   ])('refuses %s without a known bearer token', async (_case, send) => {
     const server = createServer({ seed: testSeed() });
-    for (const authorization of [undefined, 'Bearer not-a-token']) {
-      const sent = send(request(server.app));
-      if (authorization) sent.set('Authorization', authorization);
-      const reply = await sent.expect(401);
-      expect(reply.body.errors[0].code).toBe(-401);
-    }
+    await expectRefusedWithoutToken(server.app, send);
     expect(server.context.state.discounts.redeemed.has(`${DEMO_ID}/VERANO3`)).toBe(false);
   });
 
@@ -94,6 +90,23 @@ describe('discount endpoints', () => {
       expect(never).toMatchObject({ expiration_date: null, expires_in_display: 'No expiry date' });
     });
 
+    it('flags a discount as about to expire only once fewer than three whole days are left', async () => {
+      const { list, clock } = signedIn();
+      const welcome = async () =>
+        (await list().expect(200)).body.data.find((discount: { id: number }) => discount.id === 501);
+      await welcome();
+      clock.time = START + 27 * DAY_MS;
+      expect(await welcome()).toMatchObject({
+        expires_in_display: 'Vence en 3 días',
+        is_about_to_expire: false,
+      });
+      clock.time = START + 27 * DAY_MS + 1;
+      expect(await welcome()).toMatchObject({
+        expires_in_display: 'Vence en 2 días',
+        is_about_to_expire: true,
+      });
+    });
+
     it('leaves out the discounts that have run out', async () => {
       const { list, clock } = signedIn();
       await list().expect(200);
@@ -117,6 +130,15 @@ describe('discount endpoints', () => {
       });
       const soon = await validate(502, { payable_id: '7000' }).expect(200);
       expect(soon.body.data.warning).toBe('Vence en 2 días');
+    });
+
+    it('shows the credit an order accrues when paid with credit, for a discount of the seed that grants it', async () => {
+      const { validate } = signedIn();
+      const reply = await validate(502, { payable_id: '7000' }).expect(200);
+      expect(reply.body.data.price_data).toEqual({
+        credit_included: { accruable_credit_display: '$0.15' },
+        credit_not_included: { accruable_credit_display: '$0.30' },
+      });
     });
 
     it.each<[string, number, Record<string, string>, number, number]>([
@@ -169,6 +191,102 @@ describe('discount endpoints', () => {
       const reply = await redeem(code === undefined ? {} : { promo_code_id: code }).expect(status);
       expect(reply.body.errors).toEqual([{ code: errorCode, message: expect.any(String) }]);
       expect(server.context.state.discounts.byId.size).toBe(4);
+    });
+  });
+
+  describe('control', () => {
+    /** The default seed, as e2e runs get it, with its test controls. */
+    function withControls() {
+      const server = createServer({ testControls: true, clock: { now: () => START } });
+      const auth = `Bearer ${issueToken(server.context.state, DEMO_ID)}`;
+      return {
+        server,
+        add: (body: unknown) =>
+          request(server.app)
+            .post('/__control/discounts')
+            .send(body as object),
+        validate: (id: number, query: Record<string, string>) =>
+          request(server.app).get(`/api/v2/payable_discounts/${id}`).query(query).set('Authorization', auth),
+      };
+    }
+
+    it.each<[string, object, number, Record<string, string>, number]>([
+      [
+        "another person's discount",
+        { discounts: [OTHERS_DISCOUNT] },
+        OTHERS_DISCOUNT.id,
+        { payable_id: '7000' },
+        -300,
+      ],
+      ['a recipient recharged lately', { rechargedPayables: ['7001'] }, 501, { payable_id: '7001' }, -400],
+      [
+        'a PayPal account that has paid before',
+        { usedPaymentMethods: [`${DEMO_ID}/PayPal`] },
+        501,
+        { payable_id: '7000', payment_method_id: 'PayPal' },
+        -600,
+      ],
+    ])(
+      'makes the validation refuse %s, reached from the default seed',
+      async (_case, body, id, query, code) => {
+        const { add, validate } = withControls();
+        await validate(id, query).expect((reply) => expect(reply.body.errors?.[0]?.code).not.toBe(code));
+
+        await add(body).expect(204);
+
+        const reply = await validate(id, query).expect(400);
+        expect(reply.body.errors).toEqual([{ code, message: expect.any(String) }]);
+      },
+    );
+
+    it('adds a discount that accrues credit when paid with credit, which the validation shows', async () => {
+      const { add, validate } = withControls();
+      await add({
+        discounts: [
+          { ...OTHERS_DISCOUNT, id: 602, owner: DEMO_ID, accruesWithCredit: 0.2, accruesWithoutCredit: 0.4 },
+        ],
+      }).expect(204);
+
+      const reply = await validate(602, { payable_id: '7000' }).expect(200);
+
+      expect(reply.body.data.price_data).toEqual({
+        credit_included: { accruable_credit_display: '$0.20' },
+        credit_not_included: { accruable_credit_display: '$0.40' },
+      });
+    });
+
+    it.each<[string, unknown]>([
+      ['a list', [OTHERS_DISCOUNT]],
+      ['a discount whose id is taken', { discounts: [{ ...OTHERS_DISCOUNT, id: 501 }] }],
+      ['two discounts of one id', { discounts: [OTHERS_DISCOUNT, OTHERS_DISCOUNT] }],
+      ['a discount without a description', { discounts: [{ ...OTHERS_DISCOUNT, description: 'Ajeno' }] }],
+      [
+        'a discount of an unknown payable kind',
+        { discounts: [{ ...OTHERS_DISCOUNT, payableClass: 'gift' }] },
+      ],
+      ['an accrual that is no amount', { discounts: [{ ...OTHERS_DISCOUNT, accruesWithCredit: '0.20' }] }],
+      ['payment methods that are no texts', { usedPaymentMethods: [901] }],
+      ['promo codes', { promoCodes: [] }],
+    ])('refuses %s and changes nothing', async (_case, body) => {
+      const { add, server } = withControls();
+      await add(body).expect(400);
+      const state = server.context.state.discounts;
+      expect([...state.byId.keys()]).toEqual([501, 502, 503]);
+      expect(state.byId.get(501)?.owner).toBe(DEMO_ID);
+      expect([...state.usedPaymentMethods]).toEqual([`${DEMO_ID}/901`]);
+    });
+
+    it('is forgotten on reset, and there only with the test flag', async () => {
+      const { add, server } = withControls();
+      await add({ discounts: [OTHERS_DISCOUNT], rechargedPayables: ['7001'] }).expect(204);
+      await request(server.app).post('/__control/reset').expect(204);
+      expect(server.context.state.discounts.byId.has(OTHERS_DISCOUNT.id)).toBe(false);
+      expect(server.context.state.discounts.rechargedPayables.size).toBe(0);
+
+      await request(createServer().app)
+        .post('/__control/discounts')
+        .send({ rechargedPayables: ['7001'] })
+        .expect(404);
     });
   });
 

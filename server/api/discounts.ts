@@ -1,6 +1,6 @@
 import { type Request, type Response, Router } from 'express';
 import type { ApiContext } from '../app';
-import { bearerPerson, refuseUnauthorizedV2 } from '../auth';
+import { requireBearer, signedInPerson } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import { type DiscountState, type SeedDiscount, redemptionKey } from './discounts-seed';
@@ -221,32 +221,23 @@ function redeemRefusal(
 export function discountsRouter(context: ApiContext): Router {
   const router = Router();
 
-  const signedIn = (req: Request, res: Response) => {
-    const person = bearerPerson(context.state, req);
-    if (!person) refuseUnauthorizedV2(res);
-    return (
-      person && {
-        person,
-        state: context.state.discounts,
-        clock: new DiscountClock(context.state.discounts, context.clock.now()),
-      }
-    );
-  };
+  const signedIn = requireBearer(context);
+  const session = (res: Response) => ({
+    person: signedInPerson(res),
+    state: context.state.discounts,
+    clock: new DiscountClock(context.state.discounts, context.clock.now()),
+  });
 
-  router.get('/v2/payable_discounts', (req, res) => {
-    const session = signedIn(req, res);
-    if (!session) return;
-    const { person, state, clock } = session;
+  router.get('/v2/payable_discounts', signedIn, context.planned, (_req, res) => {
+    const { person, state, clock } = session(res);
     const own = [...state.byId.values()]
       .filter((discount) => discount.owner === person.id && !clock.isExpired(discount))
       .sort((a, b) => b.id - a.id);
     res.json(v2(own.map((discount) => discountReply(discount, person, clock))));
   });
 
-  router.get('/v2/payable_discounts/:id', (req, res) => {
-    const session = signedIn(req, res);
-    if (!session) return;
-    const { person, state, clock } = session;
+  router.get('/v2/payable_discounts/:id', signedIn, context.planned, (req, res) => {
+    const { person, state, clock } = session(res);
     const discount = state.byId.get(Number(req.params['id']));
     const refusal = validationRefusal(state, person, discount, req.query, clock);
     if (refusal || !discount) {
@@ -259,17 +250,15 @@ export function discountsRouter(context: ApiContext): Router {
         ...reply,
         warning: reply.is_about_to_expire ? reply.expires_in_display : '',
         price_data: {
-          credit_included: accruableCredit(0, person.currency),
+          credit_included: accruableCredit(discount.accruesWithCredit ?? 0, person.currency),
           credit_not_included: accruableCredit(discount.accruesWithoutCredit, person.currency),
         },
       }),
     );
   });
 
-  router.post('/v2/promo_code', (req, res) => {
-    const session = signedIn(req, res);
-    if (!session) return;
-    const { person, state, clock } = session;
+  router.post('/v2/promo_code', signedIn, context.planned, (req, res) => {
+    const { person, state, clock } = session(res);
     const typed: unknown = (req.body as Record<string, unknown> | undefined)?.['promo_code_id'];
     const code = typeof typed === 'string' ? typed.trim().toUpperCase() : '';
     const refusal = redeemRefusal(state, person, code, clock);

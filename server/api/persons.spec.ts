@@ -8,7 +8,7 @@ import { DEMO_ID, OTHER } from '../testing/people';
 const OK = { code: 0, msg: '' };
 
 /** The server with the demo account signed in. */
-function signedIn(seed: Seed = { persons: [...defaultSeed().persons, OTHER] }) {
+function signedIn(seed: Seed = { ...defaultSeed(), persons: [...defaultSeed().persons, OTHER] }) {
   const server = createServer({ seed });
   const token = issueToken(server.context.state, DEMO_ID);
   const auth = `Bearer ${token}`;
@@ -175,6 +175,16 @@ describe('person endpoints', () => {
         { update_action: 'upsert_phone_number', phone_number_prefix: '+53', phone_number_suffix: '52345678' },
         { phone_number_suffix: '52345678', carrier: 1, verified_phone_number: true },
       ],
+      [
+        {
+          update_action: 'upsert_phone_number',
+          phone_number_prefix: '+1',
+          phone_number_suffix: '2025550123',
+          carrier: 11,
+          plan_billing_day: 1,
+        },
+        { phone_number_prefix: '+1', phone_number_suffix: '2025550123', carrier: 11, plan_billing_day: 1 },
+      ],
     ])('%j answers the person as changed', async (body, changed) => {
       const { put, get } = signedIn();
 
@@ -191,6 +201,9 @@ describe('person endpoints', () => {
       ['+53', '5234567a'],
       ['53', '52345678'],
       ['+1', '52345678'],
+      ['+1', '202555012'],
+      ['+34', '612345678'],
+      ['+', '52345678'],
     ])(
       'refuses the own number %s %s with -17 and a message in the person language',
       async (prefix, suffix) => {
@@ -207,6 +220,23 @@ describe('person endpoints', () => {
       },
     );
 
+    it('takes the numbering of the seeded catalogue of the calling code, not a fixed one', async () => {
+      const seed = { ...defaultSeed(), persons: [...defaultSeed().persons, OTHER] };
+      const cuba = seed.countries?.['CU']?.catalogue;
+      if (cuba) Object.assign(cuba, { cellphone_number_length: 7, cellphone_prefixes: ['6', '7'] });
+      const { put } = signedIn(seed);
+      const upsert = (suffix: string) =>
+        put({
+          update_action: 'upsert_phone_number',
+          phone_number_prefix: '+53',
+          phone_number_suffix: suffix,
+        });
+
+      await upsert('52345678').expect(400);
+      await upsert('5234567').expect(400);
+      expect((await upsert('7234567').expect(200)).body.phone_number_suffix).toBe('7234567');
+    });
+
     it.each([
       { update_action: 'fly' },
       { update_action: 'constructor' },
@@ -218,6 +248,18 @@ describe('person endpoints', () => {
         phone_number_prefix: '+53',
         phone_number_suffix: '52345678',
         plan_billing_day: 31,
+      },
+      {
+        update_action: 'upsert_phone_number',
+        phone_number_prefix: '+53',
+        phone_number_suffix: '52345678',
+        plan_billing_day: 0,
+      },
+      {
+        update_action: 'upsert_phone_number',
+        phone_number_prefix: '+53',
+        phone_number_suffix: '52345678',
+        plan_billing_day: '15',
       },
       {
         update_action: 'upsert_phone_number',
@@ -249,7 +291,13 @@ describe('person endpoints', () => {
         new_password: 'new-pass-1',
       }).expect(200);
 
-      expect(server.context.state.persons.get(DEMO_ID)?.password).toBe('new-pass-1');
+      const signIn = (password: string) =>
+        request(server.app)
+          .post('/api/v1/sessions')
+          .send({ email: DEMO_ACCOUNT.email, password, device_id: 'device-1' });
+      await signIn(DEMO_ACCOUNT.password).expect(401);
+      await signIn('new-pass-1').expect(200);
+      expect(JSON.stringify([...server.context.state.persons.values()])).not.toContain('new-pass-1');
     });
 
     it.each<[string, string, number]>([

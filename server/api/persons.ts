@@ -1,29 +1,22 @@
-import { randomBytes } from 'node:crypto';
-import { type Request, type Response, Router } from 'express';
+import { Router } from 'express';
 import type { ApiContext } from '../app';
-import { bearerPerson, refuseUnauthorized, revokeTokens } from '../auth';
+import { requireBearer, revokeTokens, signedInPerson } from '../auth';
 import { v1, v1Error } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import type { ServerState } from '../state';
 import { moneyDisplay } from '../money';
+import { hashPassword, passwordMatches } from '../passwords';
+import { type Body, EMAIL, MIN_PASSWORD_LENGTH, emailRefusal, isBody, nameFields } from './accounts';
+import { keepOwnContact } from './contacts';
+import { isCellphoneNumber } from './numbering';
+import { PICTURE_TYPE, signUpload } from './uploads';
 
-/** Own cellphone numbers of the first brand's target country: calling code 53, eight digits beginning with 5. */
-const TARGET_PREFIX = '+53';
-const TARGET_CELLPHONE = /^5\d{7}$/;
-/** The app's own e-mail rule. */
-const EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+\.[A-Za-z0-9.-]+$/;
-const BLOCKED_EMAIL_DOMAINS: readonly string[] = ['mailinator.com'];
 const CREDIT_CARD_PATH = /^\/api\/v2\/credit_cards\/\d+$/;
-/** A picture type as the app names it ("jpeg", "png"); it ends up in the upload address. */
-const PICTURE_TYPE = /^[a-z0-9]{1,10}$/;
-const MIN_PASSWORD_LENGTH = 6;
 
 const NUMBER_REFUSED = {
   es: 'Este número no es un celular válido.',
   en: 'This is not a valid cellphone number.',
 } as const;
-
-type Body = Record<string, unknown>;
 
 /** Why a request is refused: the HTTP status and the version-1 result code with its message. */
 class Refusal {
@@ -36,8 +29,31 @@ class Refusal {
 
 const badRequest = (msg: string) => new Refusal(400, -400, msg);
 
+/** What the request's passwords come to, worked out before any change: hashing takes its time. */
+interface Passwords {
+  /** `current_password` is the person's password. */
+  currentMatches: boolean;
+  /** The hash of `new_password`, when the request changes the password. */
+  newHash?: string;
+}
+
+async function checkPasswords(person: SeedPerson, body: Body): Promise<Passwords> {
+  const action = body['update_action'];
+  if (action !== 'change_password' && action !== 'change_email') return { currentMatches: false };
+  const next = body['new_password'];
+  return {
+    currentMatches: await passwordMatches(body['current_password'], person.password),
+    newHash: action === 'change_password' && typeof next === 'string' ? await hashPassword(next) : undefined,
+  };
+}
+
 /** Changes the person as the body asks, or says why not. */
-type Change = (person: SeedPerson, body: Body, state: ServerState) => Refusal | undefined;
+type Change = (
+  person: SeedPerson,
+  body: Body,
+  state: ServerState,
+  passwords: Passwords,
+) => Refusal | undefined;
 
 const FIELD_UPDATES = new Map<string, (person: SeedPerson, value: unknown) => Refusal | undefined>([
   [
@@ -45,10 +61,7 @@ const FIELD_UPDATES = new Map<string, (person: SeedPerson, value: unknown) => Re
     (person, value) => {
       const name = typeof value === 'string' ? value.trim() : '';
       if (!name) return badRequest('A name is needed');
-      const [first, ...rest] = name.split(/\s+/);
-      person.full_name = name;
-      person.first_name = first;
-      person.last_name = rest.join(' ');
+      Object.assign(person, nameFields(name));
       return undefined;
     },
   ],
@@ -113,9 +126,13 @@ const updateDeviceId: Change = (person, body) => {
   return undefined;
 };
 
-const upsertPhoneNumber: Change = (person, body) => {
+const upsertPhoneNumber: Change = (person, body, state) => {
   const { phone_number_prefix: prefix, phone_number_suffix: suffix, carrier, plan_billing_day: day } = body;
-  if (prefix !== TARGET_PREFIX || typeof suffix !== 'string' || !TARGET_CELLPHONE.test(suffix)) {
+  if (
+    typeof prefix !== 'string' ||
+    typeof suffix !== 'string' ||
+    !isCellphoneNumber(state.countries, prefix, suffix)
+  ) {
     return new Refusal(400, -17, NUMBER_REFUSED[person.lang]);
   }
   const carrierId = Number(carrier);
@@ -135,28 +152,22 @@ const upsertPhoneNumber: Change = (person, body) => {
   return undefined;
 };
 
-const changePassword: Change = (person, body) => {
-  const { current_password: current, new_password: next } = body;
-  if (current !== person.password) return new Refusal(401, -1, 'Wrong password');
-  if (typeof next !== 'string' || next.length < MIN_PASSWORD_LENGTH) {
+const changePassword: Change = (person, body, _state, passwords) => {
+  const next = body['new_password'];
+  if (!passwords.currentMatches) return new Refusal(401, -1, 'Wrong password');
+  if (typeof next !== 'string' || next.length < MIN_PASSWORD_LENGTH || !passwords.newHash) {
     return badRequest(`A password has at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  person.password = next;
+  person.password = passwords.newHash;
   return undefined;
 };
 
-const changeEmail: Change = (person, body, state) => {
-  const { current_password: current, new_email: email } = body;
-  if (current !== person.password) return new Refusal(401, -2, 'Wrong password');
+const changeEmail: Change = (person, body, state, passwords) => {
+  const email = body['new_email'];
+  if (!passwords.currentMatches) return new Refusal(401, -2, 'Wrong password');
   if (typeof email !== 'string' || !EMAIL.test(email)) return badRequest('Not an e-mail address');
-  const address = email.toLowerCase();
-  if (BLOCKED_EMAIL_DOMAINS.includes(address.slice(address.indexOf('@') + 1))) {
-    return new Refusal(401, -4, 'This e-mail domain is not accepted');
-  }
-  const taken = [...state.persons.values()].some(
-    (other) => other.id !== person.id && other.email.toLowerCase() === address,
-  );
-  if (taken) return new Refusal(401, -16, 'An account with this e-mail already exists');
+  const refusal = emailRefusal(state, email, { status: 401, lang: person.lang, ownId: person.id });
+  if (refusal) return refusal;
   person.email = email;
   person.email_confirmed = false;
   return undefined;
@@ -182,38 +193,25 @@ const UPDATE_ACTIONS = new Map<string, Change>([
   ['change_email', changeEmail],
 ]);
 
-const runAction: Change = (person, body, state) => {
+const runAction: Change = (person, body, state, passwords) => {
   const action = UPDATE_ACTIONS.get(String(body['update_action']));
-  return action ? action(person, body, state) : badRequest('Unknown update_action');
+  return action ? action(person, body, state, passwords) : badRequest('Unknown update_action');
 };
 
 /** The person as the server shows it: every field but the secrets of the server's own. */
-function personReply(person: SeedPerson) {
+export function personReply(person: SeedPerson) {
   const { password: _password, device_id: _deviceId, ...fields } = person;
   return v1({ ...fields, credit_display: moneyDisplay(person.credit, person.currency) });
-}
-
-/** The signed-in person, when the address names that person; otherwise the request is refused. */
-function authorizedPerson(context: ApiContext, req: Request, res: Response): SeedPerson | undefined {
-  const person = bearerPerson(context.state, req);
-  if (!person || String(person.id) !== req.params['id']) {
-    refuseUnauthorized(res);
-    return undefined;
-  }
-  return person;
-}
-
-function isBody(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The signed-in person's own record: read it, change it, and ask where to upload the profile picture. */
 export function personsRouter(context: ApiContext): Router {
   const router = Router();
+  // Only the signed-in person's own record.
+  const ownRecord = requireBearer(context, (person, req) => String(person.id) === req.params['id']);
 
-  router.get('/v1/persons/:id', (req, res) => {
-    const person = authorizedPerson(context, req, res);
-    if (!person) return;
+  router.get('/v1/persons/:id', ownRecord, context.planned, (req, res) => {
+    const person = signedInPerson(res);
     const pictureType = req.query['signed_avatar_upload_url'];
     if (pictureType === undefined) {
       res.json(personReply(person));
@@ -223,29 +221,28 @@ export function personsRouter(context: ApiContext): Router {
       res.status(400).json(v1Error(-400, 'Unknown picture type'));
       return;
     }
-    const file = `${randomBytes(8).toString('hex')}.${pictureType}`;
-    res.json(
-      v1({
-        requested_avatar_filename_in_gcs: `${req.protocol}://${req.get('host')}/uploads/avatars/persons/${person.id}/${file}`,
-      }),
-    );
+    const address = signUpload(context, req, { owner: 'persons', id: person.id, type: pictureType });
+    res.json(v1({ requested_avatar_filename_in_gcs: address }));
   });
 
-  router.put('/v1/persons/:id', (req, res) => {
-    const person = authorizedPerson(context, req, res);
-    if (!person) return;
+  router.put('/v1/persons/:id', ownRecord, context.planned, async (req, res) => {
+    const person = signedInPerson(res);
     const body = isBody(req.body) ? req.body : {};
+    const passwords = await checkPasswords(person, body);
     // Changes are made on a copy, so a refused request changes nothing.
     const draft = structuredClone(person);
     const refusal =
       'update_action' in body
-        ? runAction(draft, body, context.state)
-        : updateFields(draft, body, context.state);
+        ? runAction(draft, body, context.state, passwords)
+        : updateFields(draft, body, context.state, passwords);
     if (refusal) {
       res.status(refusal.status).json(v1Error(refusal.code, refusal.msg));
       return;
     }
     Object.assign(person, draft);
+    if (body['update_action'] === 'upsert_phone_number') {
+      keepOwnContact(context.state, person, context.clock.now());
+    }
     res.json(personReply(person));
   });
 
