@@ -1,10 +1,11 @@
 /**
  * 5,000 contacts created in one batch through the record store, beside the same rows inserted with sql.js
  * directly in one transaction. The goal: the store within 2x of the raw inserts.
+ * Also: what the first use of a table costs in a later run, when the database is saved after each write.
  */
 import initSqlJs from 'sql.js';
 import { RecordStore } from '../src/app/store/record-store';
-import { SqlJsDatabase } from '../src/app/store/sql-js-database';
+import { type DatabaseImages, SqlJsDatabase } from '../src/app/store/sql-js-database';
 
 const COUNT = 5000;
 const ROUNDS = 9;
@@ -40,8 +41,8 @@ function contacts(): ContactFields[] {
   }));
 }
 
-async function throughStore(): Promise<number> {
-  const database = await SqlJsDatabase.open({ name: 'bench.db' });
+/** The contact resource of a new run of the store over the database. */
+function contactResource(database: SqlJsDatabase) {
   const store = new RecordStore({ defaultAdapter: 'sqlite' });
   const resource = store.defineResource({
     name: 'contact',
@@ -49,6 +50,12 @@ async function throughStore(): Promise<number> {
     indexes: { contactsIndex: ['status', ['isTarget', 'desc'], ['firstName', 'asc']] },
   });
   store.registerAdapter('sqlite', database);
+  return resource;
+}
+
+async function throughStore(): Promise<number> {
+  const database = await SqlJsDatabase.open({ name: 'bench.db' });
+  const resource = contactResource(database);
   await resource.ensureIndexes();
   const records = contacts();
 
@@ -93,6 +100,42 @@ async function rawSqlJs(): Promise<number> {
   return elapsed;
 }
 
+/** Images kept in memory; each save is a whole export of the database, as in IndexedDB. */
+class CountedImages implements DatabaseImages {
+  private readonly images = new Map<string, Uint8Array>();
+  saves = 0;
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    return this.images.get(name);
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    this.saves += 1;
+    this.images.set(name, image);
+  }
+}
+
+/** The saves and time of a later run's first use of the table (its CREATE ... IF NOT EXISTS), and of one write. */
+async function firstUseInLaterRun(): Promise<{ saves: number; firstUse: number; oneWrite: number }> {
+  const images = new CountedImages();
+  const first = await SqlJsDatabase.open({ name: 'bench.db', images });
+  await contactResource(first).create(contacts());
+  await first.close();
+
+  const database = await SqlJsDatabase.open({ name: 'bench.db', images });
+  const resource = contactResource(database);
+  const savesBefore = images.saves;
+  let start = performance.now();
+  await resource.ensureIndexes();
+  const firstUse = performance.now() - start;
+  const saves = images.saves - savesBefore;
+  start = performance.now();
+  await resource.update(1, { firstName: 'Renamed' });
+  const oneWrite = performance.now() - start;
+  await database.close();
+  return { saves, firstUse, oneWrite };
+}
+
 async function expectRows(count: Promise<number>): Promise<void> {
   const rows = await count;
   if (rows !== COUNT) {
@@ -118,4 +161,9 @@ export default async function storeBenchmark(): Promise<void> {
     `raw sql.js: ${COUNT} rows inserted in one transaction: ${raw.toFixed(1)} ms (median of ${ROUNDS})`,
   );
   console.log(`ratio: ${(store / raw).toFixed(2)}`);
+  const later = await firstUseInLaterRun();
+  console.log(
+    `later run, first use of the ${COUNT}-row table: ${later.saves} saves, ${later.firstUse.toFixed(1)} ms ` +
+      `(a write that saves: ${later.oneWrite.toFixed(1)} ms)`,
+  );
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { VALIDATORS_MODULE } from './compile-schemas';
+import { SAVED_STATE_VALIDATORS_MODULE, VALIDATORS_MODULE } from './compile-schemas';
 import { loadCompiledValidators } from './load-compiled-validators';
 
 describe('compiled schema validators', () => {
@@ -28,9 +28,19 @@ describe('compiled schema validators', () => {
     expect(declarations).toContain('export declare const validateCountry: CompiledValidator;');
   });
 
+  it('put the saved-state checks in a module of their own, built the same way', () => {
+    const source = readFileSync(join(root, `${SAVED_STATE_VALIDATORS_MODULE}.js`), 'utf8');
+    const declarations = readFileSync(join(root, `${SAVED_STATE_VALIDATORS_MODULE}.d.ts`), 'utf8');
+
+    expect(source).toMatch(/\bexport const validateSavedCountry = validate/);
+    expect(source).not.toMatch(/\brequire\(|new Function|\beval\(|validateCountry/);
+    expect(declarations).toContain('export declare const validateSavedCountry: CompiledValidator;');
+  });
+
   it('collect every failed rule of a catalogue', () => {
-    expect(validateCountry({ id: 'CU', services: null, cellphone_prefixes: [] })).toBe(true);
-    expect(validateCountry({ id: '', source_currencies: [], services: [] })).toBe(false);
+    const numbering = { phone_prefix: 53, cellphone_number_length: 8 };
+    expect(validateCountry({ id: 'CU', services: null, cellphone_prefixes: [], ...numbering })).toBe(true);
+    expect(validateCountry({ id: '', source_currencies: [], services: [], ...numbering })).toBe(false);
     expect(validateCountry.errors?.map((error) => error.instancePath)).toEqual([
       '/id',
       '/services',

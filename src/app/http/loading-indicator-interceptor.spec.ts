@@ -5,8 +5,10 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDevice, provideFakeDevice } from '../../testing/fake-device';
 import { FakeKeyboard } from '../../testing/fake-keyboard';
 import { AppStatus } from '../app-status';
 import { Authentication } from '../components/authentication/authentication';
@@ -46,6 +48,7 @@ describe('loadingIndicatorInterceptor', () => {
   let authentication: FakeAuthentication;
   let popups: FakeServerPopups;
   let keyboard: FakeKeyboard;
+  let device: FakeDevice;
   let appStatus: AppStatus;
   let backend: HttpTestingController;
   let heard: RootEventName[];
@@ -55,6 +58,7 @@ describe('loadingIndicatorInterceptor', () => {
     authentication = new FakeAuthentication();
     popups = new FakeServerPopups();
     keyboard = new FakeKeyboard();
+    device = new FakeDevice();
     appStatus = new AppStatus();
     TestBed.configureTestingModule({
       providers: [
@@ -64,6 +68,9 @@ describe('loadingIndicatorInterceptor', () => {
         { provide: ServerPopups, useValue: popups },
         { provide: Keyboard, useValue: keyboard },
         { provide: AppStatus, useValue: appStatus },
+        // The device's language stands in for a person's language the app does not speak.
+        provideFakeDevice(device),
+        provideTranslateService(),
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -149,6 +156,43 @@ describe('loadingIndicatorInterceptor', () => {
       if (signedIn) authentication.person = SIGNED_IN;
       if (version) appStatus.version = version;
       expect(clientHeaders(send(sent).request.headers)).toEqual(expected);
+    });
+
+    it.each<[string, unknown, string, string]>([
+      ['a line break', 'en\r\nX-Injected: 1', 'es-ES', 'es'],
+      ['another language', 'fr', 'en-GB', 'en'],
+      ['capitals', 'ES', 'en-US', 'en'],
+      ['the empty text', '', 'es-MX', 'es'],
+      ['a number', 1, 'es-ES', 'es'],
+      ['no language at all', undefined, 'en-GB', 'en'],
+    ])(
+      "sends the device's language for a person whose language holds %s",
+      async (_case, lang, deviceLanguage, sent) => {
+        authentication.person = { ...SIGNED_IN, lang: lang as PersonFields['lang'] };
+        device.language = deviceLanguage;
+        TestBed.inject(HttpClient).get('/api/v1/persons/7').subscribe();
+
+        const request = await vi.waitFor(() => backend.expectOne('/api/v1/persons/7'));
+
+        expect(clientHeaders(request.request.headers)).toEqual({
+          client: 'mobile',
+          version: null,
+          lang: sent,
+        });
+        request.flush({});
+        expect(heard).toEqual(['loading:show', 'loading:hide']);
+      },
+    );
+
+    it("sends no language when the device's cannot be read either", async () => {
+      authentication.person = { ...SIGNED_IN, lang: 'fr' as PersonFields['lang'] };
+      vi.spyOn(device, 'preferredLanguage').mockRejectedValue(new Error('not available'));
+      TestBed.inject(HttpClient).get('/api/v1/persons/7').subscribe();
+
+      const request = await vi.waitFor(() => backend.expectOne('/api/v1/persons/7'));
+
+      expect(request.request.headers.has('X-Lang')).toBe(false);
+      expect(request.request.headers.get('X-Client')).toBe('mobile');
     });
 
     it('reads who is signed in when each request leaves', () => {

@@ -5,9 +5,11 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { catchError, tap, throwError } from 'rxjs';
+import { type Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { AppStatus } from '../app-status';
 import { Authentication } from '../components/authentication/authentication';
+import { isLanguage } from '../components/language/language-code';
+import { LanguageService } from '../components/language/language-service';
 import { Keyboard } from '../platform/keyboard/keyboard';
 import { RootEvents } from '../root-events';
 import { ResultCode, type ServiceDisruption, apiReturnOf } from './envelopes';
@@ -45,11 +47,10 @@ export const loadingIndicatorInterceptor: HttpInterceptorFn = (
   };
 
   if (showsOverlay) events.emit('loading:show');
-  const sent = isTemplate
-    ? request
-    : request.clone({ setHeaders: clientHeaders(appStatus, authentication()) });
+  const sent = isTemplate ? of(request) : withClientHeaders(request, appStatus, authentication(), injector);
 
-  return next(sent).pipe(
+  return sent.pipe(
+    switchMap(next),
     tap((event) => {
       if (!(event instanceof HttpResponse)) return;
       const fromTarget = event.headers.get('X-From-Target');
@@ -76,12 +77,29 @@ export const loadingIndicatorInterceptor: HttpInterceptorFn = (
   );
 };
 
-function clientHeaders(appStatus: AppStatus, authentication: Authentication): Record<string, string> {
+/**
+ * The request with the client headers. A signed-in person's `lang` comes from the server and is sent only when
+ * it is one of the app's languages (a header with a line break would fail every request before it leaves);
+ * any other value gives way to the device's language.
+ */
+function withClientHeaders(
+  request: HttpRequest<unknown>,
+  appStatus: AppStatus,
+  authentication: Authentication,
+  injector: Injector,
+): Observable<HttpRequest<unknown>> {
   const headers: Record<string, string> = { 'X-Client': 'mobile' };
   if (appStatus.versionKnown) headers['X-Version'] = appStatus.version;
-  const lang = authentication.isAuthenticated ? authentication.person?.lang : undefined;
-  if (lang) headers['X-Lang'] = lang;
-  return headers;
+  const withLang = (lang?: string) =>
+    request.clone({ setHeaders: lang ? { ...headers, 'X-Lang': lang } : headers });
+  if (!authentication.isAuthenticated) return of(withLang());
+  const lang = authentication.person?.lang;
+  if (isLanguage(lang)) return of(withLang(lang));
+  const deviceLang = injector
+    .get(LanguageService)
+    .getDeviceLang()
+    .catch(() => undefined);
+  return from(deviceLang).pipe(map((fallback) => withLang(fallback)));
 }
 
 function openForcedPopup(failure: HttpFailure, signedIn: boolean, injector: Injector): void {

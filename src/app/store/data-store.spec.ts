@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { openTestDatabase } from '../../testing/sql-js-test-database';
+import { HttpFailure } from '../http/http-failure';
 import { requestFlags } from '../http/request-flags';
 import { CONFIG, config } from '../settings';
 import { DataStore } from './data-store';
@@ -135,6 +136,48 @@ describe('DataStore', () => {
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).error).toEqual({ api_return: { code: -6 } });
       expect(afterCreate).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string | number | boolean | object[]]>([
+      ['a text', 'ana@example.com'],
+      ['a list', [{ id: 12 }, { id: 13 }]],
+      ['a number', 0],
+      ['a boolean', true],
+    ])('refuses a reply whose body is %s as a failed request, in every kind of call', async (_kind, body) => {
+      const calls: [string, Call][] = [
+        ['/v1/recharges/12', (r) => r.find(12, { adapter: 'http', noLoadingIndicator: true })],
+        ['/v1/recharges', (r) => r.findAll({}, { adapter: 'http', noLoadingIndicator: true })],
+        ['/v1/recharges', (r) => r.create({}, { adapter: 'http', noLoadingIndicator: true })],
+        ['/v1/recharges/12', (r) => r.update(12, {}, { adapter: 'http', noLoadingIndicator: true })],
+      ];
+      for (const [path, call] of calls) {
+        const result = call(recharges).catch((error: unknown) => error);
+        server.expectOne(testConfig.httpAPIBasePath + path).flush(body);
+
+        const failure = await result;
+        expect(failure).toBeInstanceOf(HttpFailure);
+        expect(failure).toMatchObject({
+          status: 200,
+          data: body,
+          config: { url: testConfig.httpAPIBasePath + path, flags: { noLoadingIndicator: true } },
+        });
+      }
+      expect(afterCreate).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown]>([
+      ['a blank text', ' '],
+      ['true', true],
+      ['a list', [12]],
+      ['NaN', Number.NaN],
+    ])('refuses %s as a server id before sending anything', async (_id, id) => {
+      const given = id as number;
+
+      await expect(recharges.find(given, { adapter: 'http' })).rejects.toThrow(
+        /^A recharge server id must be a whole number or a text, not /,
+      );
+      await expect(recharges.update(given, {}, { adapter: 'http' })).rejects.toThrow(TypeError);
+      server.expectNone(() => true);
     });
 
     it('refuses a resource without an endpoint', async () => {

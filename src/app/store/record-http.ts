@@ -1,4 +1,5 @@
 import type { RequestFlags } from '../http/request-flags';
+import type { ReplyBody } from './record-types';
 import type { QueryParams } from './resource-definition';
 
 export type RecordHttpMethod = 'GET' | 'POST' | 'PUT';
@@ -9,7 +10,10 @@ export interface RecordHttpRequest {
   flags: RequestFlags;
 }
 
-/** How the store's HTTP mode reaches the server; resolves with the reply body, rejects with the HTTP failure. */
+/**
+ * How the store's HTTP mode reaches the server: resolves with the reply body, a record or null when there is
+ * none; rejects with the HTTP failure, and with one too for a reply whose body is no record.
+ */
 export interface RecordHttp {
-  request(method: RecordHttpMethod, url: string, request: RecordHttpRequest): Promise<unknown>;
+  request(method: RecordHttpMethod, url: string, request: RecordHttpRequest): Promise<ReplyBody | null>;
 }

@@ -30,6 +30,15 @@ class Contact {
   }
 }
 
+/** Not the record class: what its prototype gives is no field of the record. */
+class DraftContact {
+  constructor(readonly firstName: string) {}
+
+  get status(): string {
+    return 'draft';
+  }
+}
+
 class Person {
   id!: number;
   full_name?: string;
@@ -190,6 +199,51 @@ describe('RecordStore', () => {
       await expect(run.persons.create({ id: 'abc' })).rejects.toThrow(
         'A person id must be a whole number, not "abc"',
       );
+    });
+
+    // Each but the last two was once read as the id after it, as Number() reads it.
+    it.each<[string, unknown, number]>([
+      ['the empty text', '', 0],
+      ['a number between blanks', ' 7 ', 7],
+      ['an exponent', '1e3', 1000],
+      ['a hexadecimal number', '0x10', 16],
+      ['leading zeros', '007', 7],
+      ['a plus sign', '+7', 7],
+      ['minus zero', '-0', 0],
+      ['true', true, 1],
+      ['an empty list', [], 0],
+      ['a fraction', 1.5, 1],
+      ['NaN', Number.NaN, 0],
+      ['a number past the safe integers', 2 ** 53, 0],
+    ])(
+      'refuses %s as an id wherever it takes one, and leaves every record alone',
+      async (_id, id, lookalike) => {
+        const { persons } = run;
+        await persons.create(
+          [0, 1, 7, 16, 1000].map((existing) => ({ id: existing, full_name: `#${existing}` })),
+        );
+        const rows = await database.query('SELECT * FROM person ORDER BY id');
+        const refused = /^A person id must be a whole number, not \S/;
+        const given = id as number;
+
+        expect(() => persons.get(given)).toThrow(refused);
+        await expect(persons.find(given)).rejects.toThrow(refused);
+        await expect(persons.find(given, { bypassCache: true })).rejects.toThrow(refused);
+        await expect(persons.update(given, { full_name: 'changed' })).rejects.toThrow(refused);
+        await expect(persons.destroy(given)).rejects.toThrow(refused);
+        await expect(persons.create({ id: given, full_name: 'new' })).rejects.toThrow(refused);
+        await expect(persons.save({ id: given, full_name: 'copy' } as Person)).rejects.toThrow(refused);
+
+        expect(await database.query('SELECT * FROM person ORDER BY id')).toEqual(rows);
+        expect(persons.get(lookalike)?.full_name).toBe(`#${lookalike}`);
+      },
+    );
+
+    it('takes negative whole numbers and their text as ids', async () => {
+      const person = await run.persons.create({ id: '-12', full_name: 'Ana' });
+
+      expect(person.id).toBe(-12);
+      expect(await run.persons.find(-12)).toBe(person);
     });
 
     it('keeps booleans, lists, nested records, nulls and absent fields apart through the table', async () => {
@@ -426,6 +480,121 @@ describe('RecordStore', () => {
     });
   });
 
+  describe('members that are no fields', () => {
+    // Parsed JSON keeps "__proto__" as a member of its own, as a server reply would bring it.
+    const HOSTILE =
+      '{"__proto__":{"firstName":"Polluted","displayName":null},"constructor":"x","prototype":1}';
+    const hostile = () => ({ ...(JSON.parse(HOSTILE) as object), status: 'active' }) as Partial<Contact>;
+
+    it.each<[string, (contacts: typeof run.contacts) => Promise<Contact>]>([
+      ['a create', (contacts) => contacts.create(hostile())],
+      ['a create of many', async (contacts) => (await contacts.create([hostile()]))[0]],
+      ['a replacement of all', async (contacts) => (await contacts.replaceAll([hostile()]))[0]],
+      ['an update', async (contacts) => contacts.update((await contacts.create({})).id, hostile())],
+      [
+        'an update of many',
+        async (contacts) => {
+          await contacts.create({});
+          return (await contacts.updateAll({}, hostile()))[0];
+        },
+      ],
+      [
+        'a save of a copy',
+        async (contacts) => {
+          const { id } = await contacts.create({});
+          return contacts.save({ ...hostile(), id } as Contact);
+        },
+      ],
+      [
+        'a read of a row that holds them',
+        async (contacts) => {
+          await contacts.ensureIndexes();
+          await sqlBatch(database, [
+            [
+              'INSERT INTO contact (id, status, record_json) VALUES (1, ?, ?)',
+              ['active', JSON.stringify({ ...(JSON.parse(HOSTILE) as object), status: 'active' })],
+            ],
+          ]);
+          return contacts.find(1);
+        },
+      ],
+    ])('ignores __proto__, constructor and prototype in %s', async (_write, write) => {
+      const { contacts } = run;
+
+      const record = await write(contacts);
+
+      expect(Object.getPrototypeOf(Object.getPrototypeOf(record))).toBe(Contact.prototype);
+      expect(record.displayName()).toBe('No Name');
+      expect(Object.keys(record).sort()).toEqual(['id', 'status']);
+      expect(({} as { firstName?: string }).firstName).toBeUndefined();
+      await contacts.update(record.id, { status: 'active' });
+      const [row] = await database.query('SELECT record_json FROM contact WHERE id = ?', [record.id]);
+      expect(row).toEqual({ record_json: '{"status":"active"}' });
+    });
+  });
+
+  describe('replacing all records', () => {
+    it('puts the new records in the place of every row and held record, in one go', async () => {
+      const { contacts } = run;
+      const [old] = await contacts.create([{ firstName: 'old', status: 'active' }, { firstName: 'older' }]);
+
+      const replaced = await contacts.replaceAll([{ firstName: 'a' }, { id: 1, firstName: 'b' }]);
+
+      expect(replaced.map(({ id, firstName }) => [id, firstName])).toEqual([
+        [3, 'a'],
+        [1, 'b'],
+      ]);
+      expect(replaced[1]).not.toBe(old);
+      expect(contacts.get(1)).toBe(replaced[1]);
+      expect(contacts.get(2)).toBeUndefined();
+      expect(contacts.filter()).toEqual(replaced);
+      expect(await contacts.findAll({}, [], { bypassCache: true })).toEqual([replaced[1], replaced[0]]);
+    });
+
+    it('keeps every old row and record when the new ones cannot all be stored', async () => {
+      const { contacts } = run;
+      const old = await contacts.create([{ firstName: 'a' }, { firstName: 'b' }]);
+      const rows = await database.query('SELECT * FROM contact');
+
+      await expect(contacts.replaceAll([{ id: 5 }, { id: 5 }])).rejects.toThrow('UNIQUE constraint failed');
+
+      expect(await database.query('SELECT * FROM contact')).toEqual(rows);
+      expect(contacts.filter()).toEqual(old);
+      expect(await contacts.findAll()).toEqual(old);
+    });
+  });
+
+  describe('hooks after a destroy', () => {
+    it.each<[string, (contacts: typeof run.contacts, id: number) => Promise<unknown>]>([
+      ['destroy', (contacts, id) => contacts.destroy(id)],
+      ['destroyAll', (contacts) => contacts.destroyAll({ status: 'deleted' })],
+      ['replaceAll', (contacts) => contacts.replaceAll([{ firstName: 'new' }])],
+    ])('run after %s, once the rows are gone, and are awaited', async (_operation, destroy) => {
+      const left: string[][] = [];
+      const { contacts } = startStore(database, {
+        afterDestroy: async (resource) => {
+          left.push((await resource.findAll()).map((contact) => contact.firstName ?? ''));
+        },
+      });
+      const { id } = await contacts.create({ firstName: 'gone', status: 'deleted' });
+
+      await destroy(contacts, id);
+
+      expect(left).toHaveLength(1);
+      expect(left[0]).not.toContain('gone');
+    });
+
+    it('fail the destroy when they fail, with the rows gone', async () => {
+      const { contacts } = startStore(database, {
+        afterDestroy: () => Promise.reject(new Error('secure store locked')),
+      });
+      await contacts.create({ firstName: 'gone' });
+
+      await expect(contacts.destroyAll()).rejects.toThrow('secure store locked');
+      expect(await database.query('SELECT * FROM contact')).toEqual([]);
+    });
+  });
+
   describe('order', () => {
     it('orders by several columns with their directions, then by creation', async () => {
       const { contacts } = run;
@@ -523,6 +692,30 @@ describe('RecordStore', () => {
         'Bea',
         'Cris',
       ]);
+    });
+
+    it.each([
+      [
+        'plain fields',
+        { firstName: 'Ana', status: 'active', phoneNumbers: [{ value: '5', isTarget: true }] },
+      ],
+      ['fields bringing an id', { id: 7, firstName: 'Ana', isTarget: true }],
+      ['fields with undefined members', { firstName: 'Ana', status: undefined, serverId: null }],
+      [
+        'an instance of the record class',
+        Object.assign(new Contact(), { firstName: 'Ana', isTarget: false }),
+      ],
+      ['fields naming a computed member', { firstName: 'Ana', initials: 'Z' }],
+      ['an instance of a class with an indexed field of its own', new DraftContact('Ana')],
+      ['parsed fields naming the prototype', JSON.parse('{"firstName":"Ana","__proto__":{"status":"x"}}')],
+    ] as [string, Partial<Contact>][])('inserts from %s the row a create writes', async (_case, fields) => {
+      const [insert] = await run.contacts.create([fields], { queryOnly: true });
+      const other = await openTestDatabase();
+      const created = await startStore(other).contacts.create(fields);
+
+      const [row] = await other.query('SELECT * FROM contact WHERE id = ?', [created.id]);
+      expect(insert.values).toEqual(Object.values(row));
+      await other.close();
     });
 
     it('answers the update statement of a save, leaving the row and the record alone', async () => {

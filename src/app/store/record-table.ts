@@ -1,8 +1,7 @@
 import { orderBySql, termDirection, termField, type SortTerm } from './order-by';
-import type { RecordId } from './record-types';
 import type { SqlRow, SqlStatement, SqlValue } from './sql-database';
 import { sqlIdentifier } from './sql-identifier';
-import { whereSql, type AnyWhere } from './where-clause';
+import { type AnyWhere, type FieldExpression, whereSql } from './where-clause';
 
 /** The column holding the whole record as JSON, beside `id` and the indexed fields. */
 const RECORD_COLUMN = 'record_json';
@@ -63,8 +62,8 @@ export class RecordTable {
     return { text: this.insertText, values: [id, ...this.columnValues(record), json] };
   }
 
-  update(id: RecordId, record: object, json: string): SqlStatement {
-    return { text: this.updateText, values: [...this.columnValues(record), json, sqlId(id)] };
+  update(id: number, record: object, json: string): SqlStatement {
+    return { text: this.updateText, values: [...this.columnValues(record), json, id] };
   }
 
   select(where?: AnyWhere, orderBy?: readonly SortTerm[]): SqlStatement {
@@ -76,8 +75,8 @@ export class RecordTable {
     };
   }
 
-  selectById(id: RecordId): SqlStatement {
-    return { text: `SELECT "id", ${RECORD_COLUMN} FROM ${this.quoted} WHERE "id" = ?`, values: [sqlId(id)] };
+  selectById(id: number): SqlStatement {
+    return { text: `SELECT "id", ${RECORD_COLUMN} FROM ${this.quoted} WHERE "id" = ?`, values: [id] };
   }
 
   selectIds(where?: AnyWhere): SqlStatement {
@@ -90,8 +89,8 @@ export class RecordTable {
     return { text: `DELETE FROM ${this.quoted} WHERE ${condition.text}`, values: condition.values };
   }
 
-  deleteById(id: RecordId): SqlStatement {
-    return { text: `DELETE FROM ${this.quoted} WHERE "id" = ?`, values: [sqlId(id)] };
+  deleteById(id: number): SqlStatement {
+    return { text: `DELETE FROM ${this.quoted} WHERE "id" = ?`, values: [id] };
   }
 
   storedRow(row: SqlRow): StoredRow {
@@ -99,9 +98,12 @@ export class RecordTable {
   }
 
   /** A field's SQL: its column when it has one, else its member of the record's JSON (the path is bound). */
-  private readonly fieldSql = (field: string): SqlStatement => {
+  private readonly fieldSql = (field: string): FieldExpression => {
     const column = sqlIdentifier(field);
-    if (field === 'id' || this.columns.includes(field)) {
+    if (field === 'id') {
+      return { text: column, numeric: true };
+    }
+    if (this.columns.includes(field)) {
       return { text: column };
     }
     return { text: `json_extract(${RECORD_COLUMN}, ?)`, values: [`$.${field}`] };
@@ -111,11 +113,6 @@ export class RecordTable {
     const fields = record as Record<string, unknown>;
     return this.columns.map((column) => columnValue(fields[column]));
   }
-}
-
-/** A text id that is a whole number binds as that number. */
-export function sqlId(id: RecordId): SqlValue {
-  return typeof id === 'string' && /^-?\d+$/.test(id) ? Number(id) : id;
 }
 
 /** What `json_extract` would answer for the same field, so a column and the JSON agree. */

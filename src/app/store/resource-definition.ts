@@ -14,6 +14,8 @@ export interface ResourceHooks<T extends object> {
   afterCreate?(resource: Resource<T>, record: T | ReplyBody): void | Promise<void>;
   /** After `update` and `save` with the record, after `updateAll` with the list. Awaited like `afterCreate`. */
   afterUpdate?(resource: Resource<T>, records: T | T[]): void | Promise<void>;
+  /** After `destroy`, `destroyAll` and the emptying of `replaceAll`. Awaited like `afterCreate`. */
+  afterDestroy?(resource: Resource<T>): void | Promise<void>;
 }
 
 export interface ResourceDefinition<T extends object, C extends RecordClass = RecordClass<T>> {

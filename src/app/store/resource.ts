@@ -1,7 +1,10 @@
 import type { OrderBy } from './order-by';
 import { RecordNotFoundError } from './record-not-found-error';
 import type { RecordHttp, RecordHttpMethod, RecordHttpRequest } from './record-http';
-import { RecordTable, sqlId, type StoredRow } from './record-table';
+import { isFieldName } from './record-fields';
+import { recordId } from './record-id';
+import { shownValue } from './shown-value';
+import { RecordTable, type StoredRow } from './record-table';
 import type { RecordId, RecordInput, ReplyBody } from './record-types';
 import type {
   HttpMode,
@@ -13,7 +16,7 @@ import type {
   RecordClass,
 } from './resource-definition';
 import type { SqlDatabase, SqlStatement } from './sql-database';
-import { matchesWhere, type Where } from './where-clause';
+import { type Where, whereMatcher } from './where-clause';
 
 /** What a resource needs of its store. */
 export interface ResourceContext {
@@ -24,6 +27,13 @@ export interface ResourceContext {
 }
 
 type Fields = Record<string, unknown>;
+
+/** New records with their inserts, built against the table's current life. */
+interface Insert {
+  database: SqlDatabase;
+  generation: number;
+  created: { record: { id: number }; json: string; statement: SqlStatement }[];
+}
 
 /**
  * The records of one kind: a table of the local database, an identity map that holds one object per record for
@@ -43,6 +53,8 @@ export class Resource<T extends object> {
   private readonly prototype: object;
   /** Members a record cannot be given: computed members and read-only accessors of the class. */
   private readonly readOnlyMembers: ReadonlySet<string>;
+  /** A column is also a member of the record's class, so a record must be built to read it. */
+  private readonly columnsOnPrototype: boolean;
   private readonly records = new Map<string, T>();
   /** The JSON each held record was last read or written with, to tell whether a save has anything to write. */
   private readonly stored = new WeakMap<T, string>();
@@ -70,6 +82,7 @@ export class Resource<T extends object> {
       });
     }
     this.readOnlyMembers = readOnlyAccessors(this.prototype);
+    this.columnsOnPrototype = this.table.columns.some((column) => column in this.prototype);
   }
 
   /** The adapter this resource's local reads and writes use. */
@@ -89,12 +102,12 @@ export class Resource<T extends object> {
 
   /** The held record, from memory only. */
   get(id: RecordId): T | undefined {
-    return this.records.get(idKey(id));
+    return this.records.get(String(this.localId(id)));
   }
 
   /** The held records that match, from memory only, in the order they were first held. */
   filter(where?: Where<T>): T[] {
-    return [...this.records.values()].filter((record) => matchesWhere(record, where));
+    return [...this.records.values()].filter(whereMatcher(where));
   }
 
   find<R = ReplyBody>(id: RecordId, options: HttpMode): Promise<R>;
@@ -107,13 +120,14 @@ export class Resource<T extends object> {
     if (held) {
       return held;
     }
+    const localId = this.localId(id);
+    const select = this.table.selectById(localId);
     const database = await this.open();
     const generation = this.generation;
-    const select = this.table.selectById(id);
     const [row] = await database.query(select.text, select.values);
     if (!row) {
       // A held record whose row is gone is no record any more.
-      this.records.delete(idKey(id));
+      this.records.delete(String(localId));
       throw new RecordNotFoundError(this.name, id);
     }
     return this.adopt(this.table.storedRow(row), options.bypassCache === true, generation);
@@ -129,9 +143,10 @@ export class Resource<T extends object> {
     if (isHttp(orderBy)) {
       return this.request('GET', undefined, orderBy, { params: where as QueryParams });
     }
+    // Built first: a clause the store cannot read is refused before any SQL runs.
+    const select = this.table.select(where as Where<T>, orderBy);
     const database = await this.open();
     const generation = this.generation;
-    const select = this.table.select(where as Where<T>, orderBy);
     const rows = await database.query(select.text, select.values);
     return rows.map((row) => this.adopt(this.table.storedRow(row), options.bypassCache === true, generation));
   }
@@ -155,26 +170,20 @@ export class Resource<T extends object> {
       return reply;
     }
     const inputs = (Array.isArray(input) ? input : [input]) as readonly Fields[];
-    const database = await this.open();
-    const generation = this.generation;
-    const created = inputs.map((fields) => {
-      const record = this.build(this.takeId(fields['id'] as RecordId | null | undefined), fields);
-      const json = recordJson(record);
-      return { record, json, statement: this.table.insert(record.id, record, json) };
-    });
     if (options?.queryOnly) {
-      const statements = created.map((entry) => entry.statement);
+      const statements = await this.insertStatements(inputs);
       return Array.isArray(input) ? statements : statements[0];
     }
-    await database.batch(created.map((entry) => entry.statement));
-    if (generation === this.generation) {
-      created.forEach(({ record, json }) => this.hold(record as unknown as T, json));
-    }
-    for (const { record } of created) {
-      await this.hooks.afterCreate?.(this, record as unknown as T);
-    }
-    const records = created.map((entry) => entry.record as unknown as T);
+    const records = await this.runInsert(await this.buildInsert(inputs), false);
     return Array.isArray(input) ? records : records[0];
+  }
+
+  /**
+   * Replaces every row of the table with the new records, in one transaction: when it fails, the old rows
+   * and records stay. Runs `afterDestroy`, then `afterCreate` with each new record.
+   */
+  async replaceAll(records: readonly RecordInput<T>[]): Promise<T[]> {
+    return this.runInsert(await this.buildInsert(records as readonly Fields[]), true);
   }
 
   /** Merges the fields into the record (held, or read from the table) and its row; runs `afterUpdate`. */
@@ -213,8 +222,9 @@ export class Resource<T extends object> {
   save(record: T): Promise<T>;
   async save(record: T, options?: QueryOnly): Promise<unknown> {
     if (options?.queryOnly) {
+      const statement = this.table.update(this.localId(idOf(record)), record, recordJson(record));
       await this.open();
-      return this.table.update(idOf(record), record, recordJson(record));
+      return statement;
     }
     const held = await this.find(idOf(record));
     if (held !== record) {
@@ -226,21 +236,27 @@ export class Resource<T extends object> {
     return this.write(held);
   }
 
+  /** Destroys the record's row and lets go of it; runs `afterDestroy`. */
   async destroy(id: RecordId): Promise<void> {
+    const localId = this.localId(id);
+    const statement = this.table.deleteById(localId);
     const database = await this.open();
-    await database.batch([this.table.deleteById(id)]);
-    this.records.delete(idKey(id));
+    await database.batch([statement]);
+    this.records.delete(String(localId));
+    await this.hooks.afterDestroy?.(this);
   }
 
-  /** Destroys the matching records, or all of them. */
+  /** Destroys the matching records, or all of them; runs `afterDestroy`. */
   async destroyAll(where?: Where<T>): Promise<void> {
-    const database = await this.open();
     const selectIds = this.table.selectIds(where);
+    const statement = this.table.delete(where);
+    const database = await this.open();
     const rows = await database.query(selectIds.text, selectIds.values);
-    await database.batch([this.table.delete(where)]);
-    rows.forEach((row) => this.records.delete(idKey(Number(row['id']))));
+    await database.batch([statement]);
+    rows.forEach((row) => this.records.delete(String(row['id'])));
     // Records created while the delete was on its way match in memory too.
-    this.filter(where).forEach((record) => this.records.delete(idKey(idOf(record))));
+    this.filter(where).forEach((record) => this.records.delete(String(idOf(record))));
+    await this.hooks.afterDestroy?.(this);
   }
 
   /** The table is gone: memory lets go of its records, and the next use creates the table again. */
@@ -251,6 +267,86 @@ export class Resource<T extends object> {
     this.records.clear();
   }
 
+  /** Builds the new records and their inserts, numbered after the rows the table holds. */
+  private async buildInsert(inputs: readonly Fields[]): Promise<Insert> {
+    const database = await this.open();
+    const generation = this.generation;
+    const created = inputs.map((fields) => {
+      const record = this.build(this.takeId(fields['id']), fields);
+      const json = recordJson(record);
+      return { record, json, statement: this.table.insert(record.id, record, json) };
+    });
+    return { database, generation, created };
+  }
+
+  /**
+   * The inserts of new records that nothing holds, numbered after the rows the table holds. Fields that are
+   * plain data are written as they come; a record is built only where its class has a say in them.
+   */
+  private async insertStatements(inputs: readonly Fields[]): Promise<SqlStatement[]> {
+    await this.open();
+    return inputs.map((fields) => {
+      const id = this.takeId(fields['id']);
+      const written = this.plainFields(fields);
+      if (written) {
+        return this.table.insert(id, written, JSON.stringify(written));
+      }
+      const record = this.build(id, fields);
+      return this.table.insert(id, record, recordJson(record));
+    });
+  }
+
+  /**
+   * What a record built from the fields would store, without building it: the fields themselves when they
+   * are all plain data and bring no id, else a plain copy of them. None when a field or a column is a member
+   * of the record's class (a method, accessor or computed member): building decides those.
+   */
+  private plainFields(fields: Fields): Fields | undefined {
+    if (this.columnsOnPrototype) {
+      return undefined;
+    }
+    let asGiven = fields['id'] === undefined && typeof fields['toJSON'] !== 'function';
+    for (const field of Object.keys(fields)) {
+      if (field in this.prototype) {
+        return undefined;
+      }
+      asGiven &&= isFieldName(field);
+    }
+    // A column the fields' own class holds would be read from it, where a built record has none.
+    if (
+      asGiven &&
+      this.table.columns.every((column) => !(column in fields) || Object.hasOwn(fields, column))
+    ) {
+      return fields;
+    }
+    const plain: Fields = {};
+    for (const field of Object.keys(fields)) {
+      if (field !== 'id' && isFieldName(field)) {
+        plain[field] = fields[field];
+      }
+    }
+    return plain;
+  }
+
+  /** Runs the inserts in one transaction, after emptying the table when replacing it, and holds the records. */
+  private async runInsert({ database, generation, created }: Insert, replacing: boolean): Promise<T[]> {
+    const inserts = created.map((entry) => entry.statement);
+    await database.batch(replacing ? [this.table.delete(), ...inserts] : inserts);
+    if (generation === this.generation) {
+      if (replacing) {
+        this.records.clear();
+      }
+      created.forEach(({ record, json }) => this.hold(record as unknown as T, json));
+    }
+    if (replacing) {
+      await this.hooks.afterDestroy?.(this);
+    }
+    for (const { record } of created) {
+      await this.hooks.afterCreate?.(this, record as unknown as T);
+    }
+    return created.map((entry) => entry.record as unknown as T);
+  }
+
   private async write(record: T): Promise<T> {
     const database = await this.open();
     const generation = this.generation;
@@ -258,7 +354,7 @@ export class Resource<T extends object> {
     const { changes } = await database.batch([this.table.update(idOf(record), record, json)]);
     if (changes === 0) {
       // Its row is gone (a delete or a drop behind the store's back): say so instead of reporting a write.
-      this.records.delete(idKey(idOf(record)));
+      this.records.delete(String(idOf(record)));
       throw new RecordNotFoundError(this.name, idOf(record));
     }
     if (generation === this.generation) {
@@ -300,15 +396,17 @@ export class Resource<T extends object> {
     return opening;
   }
 
-  private takeId(id: RecordId | null | undefined): number {
+  /** The local id as its row keeps it; anything but a whole number or its decimal text is refused. */
+  private localId(id: unknown): number {
+    return recordId(id, this.name);
+  }
+
+  /** The id a new record brings, or the next one. */
+  private takeId(id: unknown): number {
     if (id === null || id === undefined) {
       return this.nextId++;
     }
-    const value = Number(sqlId(id));
-    if (!Number.isSafeInteger(value)) {
-      // SQLite would quietly give such a row an id of its own, apart from the record's.
-      throw new TypeError(`A ${this.name} id must be a whole number, not ${JSON.stringify(id)}`);
-    }
+    const value = this.localId(id);
     this.nextId = Math.max(this.nextId, value + 1);
     return value;
   }
@@ -330,7 +428,7 @@ export class Resource<T extends object> {
   }
 
   private hold(record: T, json: string): void {
-    this.records.set(idKey(idOf(record)), record);
+    this.records.set(String(idOf(record)), record);
     this.stored.set(record, json);
   }
 
@@ -341,11 +439,12 @@ export class Resource<T extends object> {
     return record;
   }
 
+  /** Every assignment into a record passes here. */
   private assign(record: T, fields: Fields): void {
     const target = record as Fields;
-    for (const [field, value] of Object.entries(fields)) {
-      if (field !== 'id' && !this.readOnlyMembers.has(field)) {
-        target[field] = value;
+    for (const field of Object.keys(fields)) {
+      if (field !== 'id' && isFieldName(field) && !this.readOnlyMembers.has(field)) {
+        target[field] = fields[field];
       }
     }
   }
@@ -353,7 +452,7 @@ export class Resource<T extends object> {
   private replace(record: T, fields: Fields): void {
     const target = record as Fields;
     Object.keys(target)
-      .filter((field) => field !== 'id' && !(field in fields))
+      .filter((field) => field !== 'id' && !Object.hasOwn(fields, field))
       .forEach((field) => delete target[field]);
     this.assign(record, fields);
   }
@@ -367,30 +466,45 @@ export class Resource<T extends object> {
     if (!this.endpoint) {
       throw new Error(`The ${this.name} resource has no server endpoint`);
     }
+    if (id !== undefined && !isServerId(id)) {
+      // A blank one would reach the whole list instead of the record.
+      throw new TypeError(`A ${this.name} server id must be a whole number or a text, not ${shownValue(id)}`);
+    }
     const { client, basePath } = this.context.http();
     const { adapter: _adapter, ...flags } = mode;
     const path = id === undefined ? this.endpoint : `${this.endpoint}/${encodeURIComponent(String(id))}`;
     const reply = await client.request(method, `${basePath}/${path}`, { ...request, flags });
     // An empty reply reaches callers as an empty record.
-    return (reply ?? {}) as ReplyBody;
+    return reply ?? {};
   }
+}
+
+function isServerId(id: unknown): boolean {
+  return (typeof id === 'number' && Number.isSafeInteger(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
 function isHttp(options: unknown): options is HttpMode {
   return typeof options === 'object' && options !== null && (options as Partial<HttpMode>).adapter === 'http';
 }
 
-function idKey(id: RecordId): string {
-  return String(sqlId(id));
-}
-
-function idOf(record: object): RecordId {
-  return (record as { id: RecordId }).id;
+/** The id of a record the store built: always its whole number. */
+function idOf(record: object): number {
+  return (record as { id: number }).id;
 }
 
 /** The record's own fields but its id, which has a column of its own. */
 function recordJson(record: object): string {
-  const { id: _id, ...fields } = record as Fields;
+  // Copied member by member: a rest copy of a record with a class is several times slower.
+  const source = record as Fields;
+  const fields: Fields = {};
+  for (const field of Object.keys(source)) {
+    if (field === '__proto__') {
+      // Kept as a member, as a rest copy keeps it, instead of setting the copy's prototype.
+      Object.defineProperty(fields, field, { value: source[field], enumerable: true, writable: true });
+    } else if (field !== 'id') {
+      fields[field] = source[field];
+    }
+  }
   return JSON.stringify(fields);
 }
 

@@ -79,6 +79,42 @@ describe('SqlJsDatabase', () => {
       expect(images.saves).toBe(savesBefore);
     });
 
+    it('saves nothing for a write that changed no row and no table', async () => {
+      await saved.batch([
+        { text: 'CREATE INDEX noteText ON note (text)' },
+        { text: 'INSERT INTO note VALUES (?)', values: ['kept'] },
+      ]);
+      const savesBefore = images.saves;
+
+      expect(
+        await saved.batch([
+          { text: 'CREATE TABLE IF NOT EXISTS note (text TEXT)' },
+          { text: 'CREATE INDEX IF NOT EXISTS noteText ON note (text)' },
+          { text: 'UPDATE note SET text = ? WHERE text = ?', values: ['x', 'missing'] },
+        ]),
+      ).toEqual({ changes: 0 });
+      await saved.exec('DELETE FROM note WHERE text = ?', ['missing']);
+
+      expect(images.saves).toBe(savesBefore);
+    });
+
+    it.each([
+      ['creates a table', 'CREATE TABLE IF NOT EXISTS fresh (text TEXT)', ['fresh', 'note']],
+      ['drops a table with its rows', 'DROP TABLE note', []],
+    ])('saves a write that %s though it changes no row', async (_write, text, tables) => {
+      await saved.batch([{ text: 'INSERT INTO note VALUES (?)', values: ['kept'] }]);
+      const savesBefore = images.saves;
+
+      await saved.batch([{ text }]);
+
+      expect(images.saves).toBe(savesBefore + 1);
+      const reopened = await openTestDatabase(images, 'app.db');
+      expect(
+        await reopened.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+      ).toEqual(tables.map((name) => ({ name })));
+      await reopened.close();
+    });
+
     it('shares one save among writes made before it starts', async () => {
       const savesBefore = images.saves;
 

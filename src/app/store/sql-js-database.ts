@@ -17,7 +17,8 @@ export interface SqlJsDatabaseOptions {
 
 /**
  * The SQLite port over sql.js. Statements run synchronously inside sql.js, in call order; a write
- * settles only once the database file is saved, so a reload right after it keeps it.
+ * settles only once the database file is saved, so a reload right after it keeps it. A write that changed
+ * nothing (no row, no table) saves nothing: each save writes the whole file.
  */
 export class SqlJsDatabase implements SqlDatabase {
   private pendingSave?: Promise<void>;
@@ -38,25 +39,38 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   exec(text: string, values?: readonly SqlValue[]): Promise<void> {
+    let changed: boolean;
     try {
-      if (values?.length) {
-        this.db.run(text, values as BindParams);
-      } else {
-        this.db.exec(text);
-      }
+      changed = this.changesOf(() => {
+        if (values?.length) {
+          this.db.run(text, values as BindParams);
+        } else {
+          this.db.exec(text);
+        }
+      }).changed;
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.save();
+    return changed ? this.save() : Promise.resolve();
   }
 
   query(text: string, values?: readonly SqlValue[]): Promise<SqlRow[]> {
     let statement: Statement | undefined;
     try {
       statement = this.db.prepare(text, (values ?? []) as BindParams);
+      // The names once, not per row as `getAsObject` reads them: list reads return thousands of rows.
+      const columns = statement.getColumnNames();
+      const assignable = !columns.includes('__proto__');
       const rows: SqlRow[] = [];
       while (statement.step()) {
-        rows.push(statement.getAsObject() as SqlRow);
+        if (!assignable) {
+          rows.push(statement.getAsObject() as SqlRow);
+          continue;
+        }
+        const cells = statement.get();
+        const row: SqlRow = {};
+        columns.forEach((column, index) => (row[column] = cells[index] as SqlValue));
+        rows.push(row);
       }
       return Promise.resolve(rows);
     } catch (error) {
@@ -70,13 +84,14 @@ export class SqlJsDatabase implements SqlDatabase {
     if (statements.length === 0) {
       return Promise.resolve({ changes: 0 });
     }
-    let changes: number;
+    let outcome: { changes: number; changed: boolean };
     try {
-      changes = this.runInTransaction(statements);
+      outcome = this.changesOf(() => this.runInTransaction(statements));
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.save().then(() => ({ changes }));
+    const { changes, changed } = outcome;
+    return changed ? this.save().then(() => ({ changes })) : Promise.resolve({ changes });
   }
 
   async close(): Promise<void> {
@@ -84,10 +99,21 @@ export class SqlJsDatabase implements SqlDatabase {
     this.db.close();
   }
 
-  private runInTransaction(statements: readonly SqlStatement[]): number {
+  /**
+   * The rows the work changed, and whether it changed the file at all: creating or dropping a table changes
+   * no row (a drop would leave the rows of a dropped table in the saved file).
+   */
+  private changesOf(work: () => void): { changes: number; changed: boolean } {
+    const changesBefore = this.totalChanges();
+    const schemaBefore = this.schemaVersion();
+    work();
+    const changes = this.totalChanges() - changesBefore;
+    return { changes, changed: changes > 0 || this.schemaVersion() !== schemaBefore };
+  }
+
+  private runInTransaction(statements: readonly SqlStatement[]): void {
     // One prepared statement per distinct text: a batch of inserts binds the same one thousands of times.
     const prepared = new Map<string, Statement>();
-    const changesBefore = this.totalChanges();
     this.db.exec('BEGIN');
     try {
       for (const { text, values } of statements) {
@@ -103,7 +129,6 @@ export class SqlJsDatabase implements SqlDatabase {
         }
       }
       this.db.exec('COMMIT');
-      return this.totalChanges() - changesBefore;
     } catch (error) {
       this.rollBack();
       throw error;
@@ -114,6 +139,10 @@ export class SqlJsDatabase implements SqlDatabase {
 
   private totalChanges(): number {
     return Number(this.db.exec('SELECT total_changes()')[0].values[0][0]);
+  }
+
+  private schemaVersion(): number {
+    return Number(this.db.exec('PRAGMA schema_version')[0].values[0][0]);
   }
 
   private rollBack(): void {

@@ -16,6 +16,7 @@ import { LanguageService } from '../language/language-service';
 import { OwnText } from '../language/own-text';
 import { PersonManager } from '../person/person-manager';
 import type { ServerCountry, ServerServiceProvider } from './server-catalogue';
+import { Country } from './country';
 import { COUNTRY_VALIDATION_PREFIX, CountryManager } from './country-manager';
 import {
   serverCarrier,
@@ -95,6 +96,53 @@ describe('CountryManager', () => {
       localStorage.setItem(STATE_KEY, JSON.stringify(saved));
 
       expect(createManager().country).toEqual(saved.country);
+    });
+
+    it('starts from a catalogue it built and saved itself', () => {
+      const built = JSON.parse(JSON.stringify(Country.cloneCountry(serverCountry(), {}, 'USD')));
+      localStorage.setItem(STATE_KEY, JSON.stringify({ country: built }));
+
+      expect(createManager().country).toEqual(built);
+    });
+
+    describe('reads a saved catalogue of the wrong shape as none, so lookups answer nothing', () => {
+      const saved = () => JSON.parse(JSON.stringify(Country.cloneCountry(serverCountry(), {}, 'USD')));
+
+      it.each<[string, () => unknown]>([
+        ['services that are no list', () => ({ id: 'CU', services: 5 })],
+        ['no services', () => ({ id: 'CU' })],
+        ['a catalogue that is a text', () => 'CU'],
+        ['a list in place of the catalogue', () => []],
+        [
+          'carriers that are no list',
+          () => ({ id: 'CU', services: [{ name: 'phone', serviceProviders: { id: 1 } }] }),
+        ],
+        [
+          'a price saved as null, as a NaN price is saved',
+          () => {
+            const country = saved();
+            country.services[0].serviceProviders[0].operators[0].priceList[0].regularCost = null;
+            return country;
+          },
+        ],
+        [
+          'an operator without its price list',
+          () => {
+            const country = saved();
+            delete country.services[1].serviceProviders[0].operators[0].priceList;
+            return country;
+          },
+        ],
+      ])('%s', (_case, country) => {
+        localStorage.setItem(STATE_KEY, JSON.stringify({ country: country() }));
+
+        const manager = createManager();
+
+        expect(manager.country).toBeNull();
+        expect(manager.getServiceProviders('phone')).toBeUndefined();
+        expect(manager.groupOperatorsByServiceName()).toBeUndefined();
+        expect(savedState()).toEqual({ country: null });
+      });
     });
 
     it('saves an empty state as no catalogue', () => {
@@ -238,6 +286,54 @@ describe('CountryManager', () => {
           catalogue.services = [];
         },
         '/services must NOT have fewer than 1 items',
+      ],
+      [
+        'a service without carriers',
+        (catalogue) => {
+          if (catalogue.services) catalogue.services[1].service_providers = [];
+        },
+        '/services/1/service_providers must NOT have fewer than 1 items',
+      ],
+      [
+        'a cost in markup',
+        (catalogue) => {
+          const costs = phoneCarrier(catalogue, 0).operators[0].price_list[0].USD;
+          if (costs) costs.credit_not_included.source_regular_cost = '<b>9</b>';
+        },
+        '/services/0/service_providers/0/operators/0/price_list/0/USD/credit_not_included/source_regular_cost must match pattern',
+      ],
+      [
+        'a cost that is a record',
+        (catalogue) => {
+          const costs = phoneCarrier(catalogue, 1).operators[0].price_list[1].EUR;
+          if (costs) Object.assign(costs.credit_included, { source_promotion_cost: { amount: 4711 } });
+        },
+        '/services/0/service_providers/1/operators/0/price_list/1/EUR/credit_included/source_promotion_cost must be number,string',
+      ],
+      [
+        'a cost block without its costs',
+        (catalogue) => {
+          const costs = phoneCarrier(catalogue, 0).operators[1].price_list[0].USD;
+          if (costs) Object.assign(costs, { credit_not_included: {} });
+        },
+        "/services/0/service_providers/0/operators/1/price_list/0/USD/credit_not_included must have required property 'source_regular_cost'",
+      ],
+      ...(['id', 'phone_prefix', 'cellphone_number_length', 'services'] as const).map(
+        (key): [string, Spoil, string] => [
+          `a catalogue without its ${key}`,
+          (catalogue) => {
+            delete (catalogue as Partial<ServerCountry>)[key];
+          },
+          `/ must have required property '${key}'`,
+        ],
+      ),
+      [
+        'an empty catalogue',
+        (catalogue) => {
+          for (const key of Object.keys(catalogue))
+            delete (catalogue as Partial<ServerCountry>)[key as keyof ServerCountry];
+        },
+        "/ must have required property 'id'; / must have required property 'phone_prefix'",
       ],
       [
         'an empty source currency list',

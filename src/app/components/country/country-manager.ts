@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppStatus } from '../../app-status';
+import { validateSavedCountry } from '../../generated/saved-state-validators';
 import type { V2Response } from '../../http/envelopes';
 import { type RequestFlags, withRequestFlags } from '../../http/request-flags';
 import { CONFIG } from '../../settings';
@@ -9,7 +10,7 @@ import { TarvioError } from '../exceptions/tarvio-error';
 import { LanguageService } from '../language/language-service';
 import { PersonManager } from '../person/person-manager';
 import type { PromotionFields } from '../promotion/promotion';
-import { BaseManager } from '../utils/base-manager';
+import { BaseManager, savedMembers } from '../utils/base-manager';
 import type { Currency } from '../utils/currency';
 import { Utils } from '../utils/utils';
 import type { Operator, Service, ServiceProvider } from './catalogue-records';
@@ -52,7 +53,7 @@ export class CountryManager extends BaseManager<CountryManagerState> {
   ignoreNextFetch = false;
 
   constructor() {
-    super(inject(Utils), 'CountryManagerState');
+    super(inject(Utils), 'CountryManagerState', isCountryManagerState);
   }
 
   /** The last catalogue fetched and validated, or null. */
@@ -154,6 +155,10 @@ export class CountryManager extends BaseManager<CountryManagerState> {
     this.countryValue?.set(country);
   }
 }
+
+const isCountryManagerState = savedMembers({
+  country: (country) => country === null || validateSavedCountry(country),
+});
 
 function carrierId(value: unknown): number | null {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

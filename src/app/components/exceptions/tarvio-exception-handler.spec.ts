@@ -3,6 +3,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { HttpRequest } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import commonEn from '../../../../products/translations/common/en.json';
@@ -10,6 +11,7 @@ import { FakeDevice, provideFakeDevice } from '../../../testing/fake-device';
 import { FakeErrorReporter, provideFakeErrorReporter } from '../../../testing/fake-error-reporter';
 import { FakeToastService, provideFakeToastService } from '../../../testing/fake-toast-service';
 import { AppStatus } from '../../app-status';
+import { REDACTED } from '../../platform/error-reporter/report-scrubbing';
 import { CONFIG, config } from '../../settings';
 import { OwnText, isOwnText } from '../language/own-text';
 import { provideExceptions } from './provide-exceptions';
@@ -137,16 +139,52 @@ describe('TarvioExceptionHandler', () => {
     });
 
     it.each([
-      ['a text', 'step 3 of 4', 'step 3 of 4'],
-      ['a number', 404, '404'],
-      ['an empty record', {}, undefined],
-      ['an empty text', '', undefined],
-    ])('sends error data that is %s as %s', async (_case, errorData, sent) => {
+      { case: 'a text', errorData: 'step 3 of 4', sent: 'step 3 of 4', as: 'it is' },
+      { case: 'a number', errorData: 404, sent: '404', as: 'its text' },
+      { case: 'an empty record', errorData: {}, sent: undefined, as: 'nothing' },
+      { case: 'an empty text', errorData: '', sent: undefined, as: 'nothing' },
+    ])('sends error data that is $case as $as', async ({ errorData, sent }) => {
       setUp().handleError(new TarvioError('x', { serverLog: true, errorData }));
       await settle();
 
       expect(reporter.reports[0].data['errorData']).toBe(sent);
       expect('errorData' in reporter.reports[0].data).toBe(sent !== undefined);
+    });
+  });
+
+  describe('error data that must not leave the device', () => {
+    it('is scrubbed as the value it is, before it becomes text', async () => {
+      const request = new HttpRequest('POST', 'https://api.test/api/v1/oauth_sessions', {
+        gg_token: 'opaque-token-123',
+        email: 'ana@example.com',
+      });
+      const errorData = { step: 'sign-in', fb_token: 'opaque-token-123', ap_access_token: 'code-9', request };
+
+      setUp().handleError(new TarvioError('Sign-in failed', { visible: false, errorData }));
+      await settle();
+
+      expect(JSON.parse(String(reporter.reports[0].data['errorData']))).toEqual({
+        step: 'sign-in',
+        fb_token: REDACTED,
+        ap_access_token: REDACTED,
+        request: { method: 'POST', path: '/api/v1/oauth_sessions' },
+      });
+    });
+
+    it('that cannot be read still lets the report go', async () => {
+      const unreadable = new Proxy(
+        {},
+        {
+          getPrototypeOf: () => {
+            throw new Error('no prototype');
+          },
+        },
+      );
+
+      setUp().handleError(new TarvioError('x', { serverLog: true, errorData: unreadable }));
+      await settle();
+
+      expect(reporter.reports.map(({ title }) => title)).toEqual(['x']);
     });
   });
 

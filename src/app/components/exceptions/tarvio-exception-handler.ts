@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppStatus } from '../../app-status';
 import { Device } from '../../platform/device/device';
 import { ErrorReporter, type ReportData } from '../../platform/error-reporter/error-reporter';
-import { reportText } from '../../platform/error-reporter/report-scrubbing';
+import { UNREADABLE, reportText } from '../../platform/error-reporter/report-scrubbing';
 import { CONFIG } from '../../settings';
 import { type DisplayText, OwnText, isOwnText } from '../language/own-text';
 import { ToastService } from '../toast/toast-service';
@@ -67,7 +67,8 @@ export class TarvioExceptionHandler implements ErrorHandler {
     const data: ReportData = device.isNative
       ? { deviceModel: device.info.model, os: device.info.platform, osVersion: device.info.osVersion }
       : {};
-    if (!isEmpty(errorData)) data['errorData'] = reportText(errorData);
+    const text = errorDataText(errorData);
+    if (text !== undefined) data['errorData'] = text;
     return data;
   }
 }
@@ -86,6 +87,18 @@ function messageOf(value: unknown): DisplayText {
   if (value instanceof TarvioError) return value.displayMessage;
   const message = isRecord(value) ? value['message'] : undefined;
   return typeof message === 'string' || isOwnText(message) ? message : '';
+}
+
+/**
+ * The error data as the report carries it: scrubbed as the value it is, then written as text. Data that
+ * cannot even be looked at still leaves its mark, and the report goes.
+ */
+function errorDataText(errorData: unknown): string | undefined {
+  try {
+    return isEmpty(errorData) ? undefined : reportText(errorData);
+  } catch {
+    return UNREADABLE;
+  }
 }
 
 function isEmpty(value: unknown): boolean {

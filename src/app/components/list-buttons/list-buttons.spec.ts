@@ -5,7 +5,10 @@ import { ContactListAddButtonComponent } from './contact-list-add-button-compone
 import { DeleteButtonComponent } from './delete-button-component';
 import { HelpChatButtonComponent } from './help-chat-button-component';
 
-/** The rows as their hosts place them: dimmed while offline, the tap action on the element. */
+/**
+ * The rows as their hosts place them: dimmed while offline, the tap action on the element. This host
+ * acts on every tap, so what it records is what the rows let through.
+ */
 @Component({
   imports: [DeleteButtonComponent, HelpChatButtonComponent, ContactListAddButtonComponent],
   template: `
@@ -34,9 +37,8 @@ class Host {
   readonly label = signal('Delete contact');
   readonly taps: string[] = [];
 
-  /** Hosts whose action needs the server do nothing while offline. */
   tapped(row: string): void {
-    if (this.status.online) this.taps.push(row);
+    this.taps.push(row);
   }
 }
 
@@ -106,16 +108,20 @@ describe('list-item buttons', () => {
   });
 
   it.each(ROWS)(
-    '%s is dimmed to %s while the app is offline and still takes taps',
-    async (selector, _name, opacity) => {
+    '%s (%s) is dimmed to %s while the app is offline and still takes taps',
+    async (selector, name, opacity) => {
       expect(getComputedStyle(row(selector)).opacity).not.toBe(opacity);
 
       status.online = false;
       await fixture.whenStable();
-      row(selector).click();
+      row(selector)
+        .querySelector('ion-item')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
+      expect(row(selector).classList).toContain('disabled');
       expect(getComputedStyle(row(selector)).opacity).toBe(opacity);
-      expect(fixture.componentInstance.taps).toEqual([]);
+      expect(getComputedStyle(row(selector)).pointerEvents).not.toBe('none');
+      expect(fixture.componentInstance.taps).toEqual([name]);
     },
   );
 });

@@ -99,6 +99,17 @@ describe('NotificationService', () => {
       expect(setUp('ios', '17.0', 'denied_on_os').service.permissionStatus).toBe('denied_on_os');
     });
 
+    it.each([
+      ['a status it does not know', '{"permissionStatus":"maybe"}'],
+      ['a status that is no text', '{"permissionStatus":{"granted":true}}'],
+      ['no status at all', '{"permissionStatus":null}'],
+    ])('reads a saved state with %s as none, and asks again', (_case, saved) => {
+      localStorage.setItem('NotificationState', saved);
+
+      expect(setUp('ios', '17.0').service.permissionStatus).toBe('not_asked');
+      expect(localStorage.getItem('NotificationState')).toBe('{"permissionStatus":"not_asked"}');
+    });
+
     it('goes back to not asked on clear, so that a new user is asked again', () => {
       const { service } = setUp('android', '14', 'granted');
       service.clear();

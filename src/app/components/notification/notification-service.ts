@@ -11,8 +11,8 @@ import { Analytics } from '../analytics/analytics';
 import { Events } from '../analytics/events';
 import type { Person } from '../person/person';
 import { PersonManager } from '../person/person-manager';
-import { BaseManager } from '../utils/base-manager';
-import { Permission, type PermissionStatus } from '../utils/permission';
+import { BaseManager, savedMembers } from '../utils/base-manager';
+import { Permission, type PermissionStatus, isPermissionStatus } from '../utils/permission';
 import { Utils } from '../utils/utils';
 
 export interface NotificationState {
@@ -27,6 +27,8 @@ export const NO_PERMISSION_NEEDED = 'No need to ask permission for notifications
  * status stays as it was, and the screen may ask again.
  */
 export const NOT_REQUESTED = 'not_requested';
+
+const isNotificationState = savedMembers({ permissionStatus: isPermissionStatus });
 
 /** The first Android version that asks the user before an app may post notifications. */
 const ANDROID_RUNTIME_PERMISSION = 13;
@@ -56,7 +58,7 @@ export class NotificationService extends BaseManager<NotificationState> {
   readonly isIOS = this.device.info.platform === 'ios';
 
   constructor() {
-    super(inject(Utils), 'NotificationState');
+    super(inject(Utils), 'NotificationState', isNotificationState);
   }
 
   override resetState(): void {

@@ -1,5 +1,6 @@
 import { HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeDevice, provideFakeDevice } from '../../../testing/fake-device';
 import { provideFakeFileSource } from '../../../testing/fake-file-source';
@@ -13,7 +14,7 @@ import { CONFIG, config } from '../../settings';
 import { DataStore } from '../../store/data-store';
 import type { SqlDatabase } from '../../store/sql-database';
 import { Authentication } from '../authentication/authentication';
-import type { PersonFields } from './person';
+import { Person, type PersonFields } from './person';
 import { PersonManager } from './person-manager';
 import { PERSON_TOKEN_KEY } from './person-token-store';
 
@@ -272,6 +273,55 @@ describe('PersonManager', () => {
       expect(run.manager.person).not.toHaveProperty('phone_number_suffix');
     });
 
+    it.each<[string, (manager: PersonManager) => Promise<unknown> | undefined]>([
+      ['a server update', (m) => m.updatePerson({ full_name: 'Ana María' })],
+      ['a re-read', (m) => m.updateLocalPerson()],
+    ])('refuses %s whose reply is no record as a failed request, writing nothing', async (_call, call) => {
+      for (const body of ['Ana María', ['Ana', 'María'], 42]) {
+        const run = await signedIn();
+        const person = run.manager.person;
+        const rows = await personRows(run.database);
+
+        const updated = call(run.manager)?.catch((error: unknown) => error);
+        run.server.expectOne(PERSON_URL).flush(body);
+
+        expect(await updated).toBeInstanceOf(HttpFailure);
+        expect(await personRows(run.database)).toBe(rows);
+        expect(run.manager.person).toBe(person);
+        expect(Object.keys(person ?? {})).not.toContain('0');
+      }
+    });
+
+    it.each([
+      ['a line break', 'en\r\nX-Injected: 1'],
+      ['another language', 'fr'],
+      ['capitals', 'EN'],
+      ['the empty text', ''],
+      ['a number', 1],
+    ])("keeps the person's language when a reply brings %s instead of one", async (_case, lang) => {
+      const run = await signedIn();
+
+      const updated = run.manager.updatePerson({ lang: 'en' });
+      answer(run, { ...ANA, lang, credit: 30, api_return: OK });
+
+      expect(await updated).toMatchObject({ lang: ANA.lang, credit: 30 });
+      expect(await storedPerson(run.database)).toMatchObject({ lang: ANA.lang, credit: 30 });
+    });
+
+    it.each([
+      ['+53', '53'],
+      ['53', '53'],
+      ['+1', '1'],
+    ])('keeps the own number prefix %j of a reply as the digits %j', async (prefix, digits) => {
+      const run = await signedIn();
+
+      const updated = run.manager.addRechargeMeData('53', '51234567');
+      answer(run, { ...ANA, phone_number_prefix: prefix, phone_number_suffix: '51234567', api_return: OK });
+
+      expect((await updated).phone_number_prefix).toBe(digits);
+      expect((await storedPerson(run.database))['phone_number_prefix']).toBe(digits);
+    });
+
     it('needs somebody signed in', async () => {
       const { manager } = await startRun();
 
@@ -428,6 +478,46 @@ describe('PersonManager', () => {
       expect(await personRows(run.database)).toBe('[]');
     });
 
+    it('deletes the stored token when the person is destroyed by id', async () => {
+      const run = await signedIn();
+
+      await run.manager.Person.destroy(ANA.id);
+
+      expect(run.secureStore.entries.has(PERSON_TOKEN_KEY)).toBe(false);
+      expect(await personRows(run.database)).toBe('[]');
+    });
+
+    // As JSON.parse gives it: "__proto__" is a member of its own, which an assignment would take as the prototype.
+    const replyWithPrototype = (token: string) =>
+      JSON.parse(
+        `{"__proto__": {"isSocialLogin": null}, "id": ${ANA.id}, "type": "fb", "jwt": "${token}", "constructor": "x"}`,
+      ) as PersonFields;
+
+    it.each<[string, (run: Run) => Promise<unknown>]>([
+      [
+        'a sign-in reply the record is created from',
+        (run) => run.manager.Person.create(replyWithPrototype('token-7')),
+      ],
+      [
+        'a reply written whole into the record',
+        async (run) => {
+          await run.manager.Person.create({ ...ANA, jwt: 'token-1' });
+          await run.manager.Person.update(ANA.id, replyWithPrototype('token-7'));
+        },
+      ],
+    ])('keeps the token of %s out of the row, though the reply names a prototype', async (_reply, write) => {
+      const run = await startRun();
+
+      await write(run);
+
+      const person = run.manager.Person.get(ANA.id);
+      expect(person).toBeInstanceOf(Person);
+      expect(person?.isSocialLogin()).toBe(true);
+      expect(person?.jwt).toBe('token-7');
+      await expectTokenOnlyInSecureStore(run, 'token-7');
+      expect(Object.keys(await storedPerson(run.database))).not.toContain('constructor');
+    });
+
     it('deletes a token left without a person at start', async () => {
       const secureStore = new FakeSecureStore();
       secureStore.entries.set(PERSON_TOKEN_KEY, 'orphan');
@@ -451,6 +541,46 @@ describe('PersonManager', () => {
     expect(authentication.isAuthenticated).toBe(false);
     expect(await personRows(run.database)).toBe('[]');
     expect(run.secureStore.entries.has(PERSON_TOKEN_KEY)).toBe(false);
+  });
+
+  describe('for the screens that show it', () => {
+    // A computed value is what a screen's template reads: it is worked out again only when told of a change.
+    it.each<[string, (run: Run) => Promise<unknown>, string | undefined]>([
+      [
+        'a server reply',
+        async (run) => {
+          const update = run.manager.updatePerson({ full_name: 'Ana María' });
+          answer(run, { ...ANA, full_name: 'Ana María', api_return: OK });
+          await update;
+        },
+        'Ana María',
+      ],
+      [
+        'a write to the record in place',
+        (run) => run.manager.Person.update(ANA.id, { full_name: 'Ana Ríos' }),
+        'Ana Ríos',
+      ],
+      ['a sign-out of the run', (run) => run.manager.clear(), undefined],
+    ])('follow the person through %s', async (_case, write, shown) => {
+      const run = await signedIn();
+      const name = computed(() => run.manager.person?.full_name);
+      expect(name()).toBe(ANA.full_name);
+
+      await write(run);
+
+      expect(name()).toBe(shown);
+    });
+
+    it('follow the own contact and the confirmation e-mail asked for', async () => {
+      const { manager } = await signedIn();
+      const shown = computed(() => [manager.personContact?.id, manager.emailVerificationSent]);
+      expect(shown()).toEqual([undefined, undefined]);
+
+      manager.personContact = { id: 7 };
+      manager.emailVerificationSent = true;
+
+      expect(shown()).toEqual([7, true]);
+    });
   });
 
   it('finds nobody signed in before the first fetch', async () => {

@@ -16,7 +16,7 @@ export interface PersonFields {
   credit_display?: string;
   /** Sign-up time, in seconds since the Unix epoch. */
   date_joined?: number;
-  /** "+" and the dial code. */
+  /** The dial code in digits; the server's "+" is dropped when a reply is copied in, so readers put it back. */
   phone_number_prefix?: string;
   /** National digits; empty when no number is registered. */
   phone_number_suffix?: string;

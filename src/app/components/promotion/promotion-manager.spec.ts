@@ -7,6 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { provideFakeFileSource } from '../../../testing/fake-file-source';
+import { registerRefusingDatabase } from '../../../testing/refusing-database';
 import { openTestDatabase } from '../../../testing/sql-js-test-database';
 import { status } from '../../app-status';
 import { failureInterceptor } from '../../http/failure-interceptor';
@@ -187,6 +188,25 @@ describe('PromotionManager', () => {
         expect(manager.firstRefresh).toBe(false);
       },
     );
+
+    it('keeps the discounts there were when the refill of the table fails', async () => {
+      const refusing = await registerRefusingDatabase();
+      try {
+        const before = await manager.Promotion.create([{ serverId: 98 }, { serverId: 99 }]);
+        refusing.refuse = /^INSERT INTO "promotion"/;
+
+        const fetched = manager.fetch(true);
+        await serveList([FIRST, SECOND]);
+
+        await expect(fetched).rejects.toThrow('disk I/O error');
+        refusing.refuse = undefined;
+        expect(await refusing.query('SELECT id FROM promotion ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+        expect(manager.promotions).toEqual([before[1], before[0]]);
+        expect(await manager.fetch()).toEqual(manager.promotions);
+      } finally {
+        await refusing.close();
+      }
+    });
 
     it('keeps one copy of the list when two refreshes overlap', async () => {
       const first = manager.fetch(true);

@@ -158,14 +158,13 @@ export class PromotionManager {
   }
 
   /**
-   * Empties the table and fills it with the server's list, in its order. Overlapping refreshes take turns, so
-   * that one's records never join another's.
+   * Replaces the table's rows with the server's list, in its order, in one transaction: a refill that fails
+   * keeps the discounts there were. Overlapping refreshes take turns, so that one's records never join another's.
    */
   private replaceTable(served: readonly ServerPromotion[]): Promise<Promotion[]> {
-    const replaced = this.replacing.then(async () => {
-      await this.Promotion.destroyAll();
-      return this.Promotion.create(served.map((server) => Promotion.cloneServerPromotion(server, {})));
-    });
+    const replaced = this.replacing.then(() =>
+      this.Promotion.replaceAll(served.map((server) => Promotion.cloneServerPromotion(server, {}))),
+    );
     this.replacing = replaced.catch(() => undefined);
     return replaced;
   }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { provideFakeFileSource } from '../../../testing/fake-file-source';
-import { BaseManager } from './base-manager';
+import { BaseManager, savedMembers } from './base-manager';
 import { Utils } from './utils';
 
 interface ProbeState {
@@ -34,6 +34,27 @@ class ProbeManager extends BaseManager<ProbeState> {
 class PlainManager extends BaseManager {
   constructor() {
     super(inject(Utils), 'PlainState');
+  }
+}
+
+const CHECKED_KEY = 'CheckedManagerState';
+
+/** A manager that checks what it reads back: a counter that is a number, a label that is a text. */
+@Injectable({ providedIn: 'root' })
+class CheckedManager extends BaseManager<ProbeState> {
+  constructor() {
+    super(
+      inject(Utils),
+      CHECKED_KEY,
+      savedMembers({
+        counter: (value) => typeof value === 'number',
+        label: (value) => typeof value === 'string',
+      }),
+    );
+  }
+
+  override resetState(): void {
+    this.setState({ counter: 0 });
   }
 }
 
@@ -81,6 +102,48 @@ describe('BaseManager', () => {
       const plain = manager(PlainManager);
       expect(plain.state).toEqual({});
       expect(localStorage.getItem('PlainState')).toBe('{}');
+    });
+  });
+
+  describe('a saved state of the wrong shape', () => {
+    it.each([
+      ['a member of another type', '{"counter":"7"}'],
+      ['one good member and one bad', '{"counter":7,"label":{"text":"x"}}'],
+      ['a member that is null', '{"counter":null}'],
+    ])('counts as nothing saved: %s', (_case, saved) => {
+      localStorage.setItem(CHECKED_KEY, saved);
+
+      const checked = manager(CheckedManager);
+
+      expect(checked.state).toEqual({ counter: 0 });
+      expect(localStorage.getItem(CHECKED_KEY)).toBe('{"counter":0}');
+    });
+
+    it('is kept when the members it has pass, however many it lacks or adds', () => {
+      localStorage.setItem(CHECKED_KEY, '{"label":"kept","extra":[1]}');
+
+      expect(manager(CheckedManager).state).toEqual({ label: 'kept', extra: [1] });
+    });
+
+    it('reads as an empty state when read again', () => {
+      const checked = manager(CheckedManager);
+      localStorage.setItem(CHECKED_KEY, '{"counter":[]}');
+
+      expect(checked.getState(undefined, false)).toEqual({});
+    });
+
+    it('counts as nothing saved when the check itself fails', () => {
+      localStorage.setItem(KEY, '{"counter":1}');
+      @Injectable({ providedIn: 'root' })
+      class FragileManager extends BaseManager<ProbeState> {
+        constructor() {
+          super(inject(Utils), KEY, () => {
+            throw new Error('check failed');
+          });
+        }
+      }
+
+      expect(manager(FragileManager).state).toEqual({});
     });
   });
 

@@ -1,4 +1,20 @@
+import type { SavedRecord } from './local-storage-access';
 import type { Utils } from './utils';
+
+/**
+ * Whether a record read back from local storage has the shape of a manager's state. It runs
+ * before the subclass's fields are set, so it is a plain function of the record.
+ */
+export type SavedStateCheck = (saved: SavedRecord) => boolean;
+
+/**
+ * A check that each named member, when the saved record has it, passes its own test. Members
+ * left out pass: a saved state is kept without the members its empty state would add.
+ */
+export function savedMembers(tests: Record<string, (value: unknown) => boolean>): SavedStateCheck {
+  return (saved) =>
+    Object.entries(tests).every(([member, test]) => !(member in saved) || test(saved[member]));
+}
 
 /**
  * A manager that keeps one state record, saved as JSON under its own local-storage key and
@@ -16,7 +32,8 @@ import type { Utils } from './utils';
  * When nothing is saved, the constructor runs the subclass's own `resetState` before the
  * subclass's fields are initialised: an override may use only `utils`, `stateKey` and `state`
  * (and these methods), and must not redeclare `state` with an initialiser. A saved state is kept
- * as it is, without members its empty state would add.
+ * as it is, without members its empty state would add; one that fails the subclass's
+ * `isSavedState` check (another version's, a damaged or forged entry) counts as nothing saved.
  */
 export abstract class BaseManager<S extends object = Record<string, unknown>> {
   state: S;
@@ -24,6 +41,7 @@ export abstract class BaseManager<S extends object = Record<string, unknown>> {
   protected constructor(
     readonly utils: Utils,
     readonly stateKey: string,
+    private readonly isSavedState: SavedStateCheck = () => true,
   ) {
     this.state = this.readState();
     if (Object.keys(this.state).length === 0) {
@@ -62,8 +80,16 @@ export abstract class BaseManager<S extends object = Record<string, unknown>> {
     this.resetState();
   }
 
-  // Whatever was saved under the key is trusted to be this manager's state.
   private readState(): S {
-    return this.utils.localStorage.getObject<S>(this.stateKey) as S;
+    const saved = this.utils.localStorage.getObject<S>(this.stateKey) as SavedRecord;
+    return (this.hasStateShape(saved) ? saved : {}) as S;
+  }
+
+  private hasStateShape(saved: SavedRecord): boolean {
+    try {
+      return this.isSavedState(saved);
+    } catch {
+      return false;
+    }
   }
 }

@@ -10,3 +10,10 @@ export const Permission = {
 } as const;
 
 export type PermissionStatus = (typeof Permission)[keyof typeof Permission];
+
+const STATUSES: readonly unknown[] = Object.values(Permission);
+
+/** Whether a value read back from storage is one of the statuses. */
+export function isPermissionStatus(value: unknown): value is PermissionStatus {
+  return STATUSES.includes(value);
+}

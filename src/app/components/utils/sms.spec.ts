@@ -72,10 +72,10 @@ describe('SMS', () => {
     const stepLimits = { _7bit: 138, _8bit: 48, _16bit: 48 };
 
     it.each([
-      ['139 plain letters', 'a'.repeat(139), -1],
-      ['48 characters with one á', 'á' + 'a'.repeat(47), 0],
-      ['48 characters with one ç', 'ç' + 'a'.repeat(47), 0],
-    ])('leaves %s with %d characters', (_case, text, charsLeft) => {
+      ['139 plain letters', -1, 'a'.repeat(139)],
+      ['48 characters with one á', 0, 'á' + 'a'.repeat(47)],
+      ['48 characters with one ç', 0, 'ç' + 'a'.repeat(47)],
+    ])('leaves %s with %d characters', (_case, charsLeft, text) => {
       expect(new SMS(stepLimits).count(text).charsLeft).toBe(charsLeft);
     });
 

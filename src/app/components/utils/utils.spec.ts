@@ -112,6 +112,13 @@ describe('Utils', () => {
       expect(utils.checksum(withPhoto)).not.toBe(utils.checksum({ id: 1, name: 'Ana' }));
     });
 
+    it('leaves out every one of several omitted members, not only the first', () => {
+      const utils = setUp();
+      const withPhoto = new StoredRecord(1, 'Ana', ['photo.jpg']);
+      expect(utils.checksum(withPhoto, ['name', 'photos'])).toBe(utils.checksum({ id: 1 }));
+      expect(utils.checksum(withPhoto, ['photos', 'name'])).toBe(utils.checksum({ id: 1 }));
+    });
+
     it('sums a list item by item, with a total that follows the order', () => {
       const utils = setUp();
       const first = { id: 1, photos: ['a'] };

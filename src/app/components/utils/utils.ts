@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { hash } from 'ohash';
+import { digest } from 'ohash';
 import { AppStatus } from '../../app-status';
 import {
   type ReplyHolder,
@@ -18,6 +18,7 @@ import type { ClassStatics, RecordClass, ResourceDefinition } from '../../store/
 import { type SqlBatchEntry, sqlBatch } from '../../store/sql-batch';
 import type { SqlBatchResult, SqlDatabase } from '../../store/sql-database';
 import { dayjs } from '../language/dates';
+import { canonicalJson } from './checksum';
 import type { Currency } from './currency';
 import { LocalStorageAccess } from './local-storage-access';
 
@@ -110,7 +111,7 @@ export class Utils {
   checksum(value: unknown, omit?: readonly string[]): string;
   checksum(value: unknown, omit: readonly string[] = []): string | ListChecksum {
     if (!Array.isArray(value)) {
-      return hash(jsonCopy(value, omit));
+      return digest(canonicalJson(value, omit) ?? '');
     }
     const checksums = value.map((item) => this.checksum(item, omit));
     const concatChecksum = checksums.length ? checksums.join('') : undefined;
@@ -222,16 +223,4 @@ export class Utils {
   deserializeArray<T>(value: T | string): T {
     return typeof value === 'string' && value !== '' ? (JSON.parse(value) as T) : (value as T);
   }
-}
-
-/** A plain JSON copy of the value without the named top-level members. */
-function jsonCopy(value: unknown, omit: readonly string[]): unknown {
-  const text = JSON.stringify(value);
-  const copy: unknown = text === undefined ? undefined : JSON.parse(text);
-  if (omit.length && copy !== null && typeof copy === 'object' && !Array.isArray(copy)) {
-    for (const key of omit) {
-      delete (copy as Record<string, unknown>)[key];
-    }
-  }
-  return copy;
 }

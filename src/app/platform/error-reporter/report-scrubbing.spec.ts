@@ -1,5 +1,14 @@
 import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
-import { REDACTED, maskBearer, scrubReport, scrubValue } from './report-scrubbing';
+import {
+  MAX_REPORT_DEPTH,
+  REDACTED,
+  TOO_DEEP,
+  UNREADABLE,
+  maskSecrets,
+  reportText,
+  scrubReport,
+  scrubValue,
+} from './report-scrubbing';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJl-_w';
 
@@ -169,6 +178,208 @@ describe('secrets outside a bearer header', () => {
   });
 
   it('masks a signed token written into a text', () => {
-    expect(maskBearer(`reply was {"jwt":"${token}"}`)).toBe(`reply was {"jwt":"${REDACTED}"}`);
+    expect(maskSecrets(`reply was {"jwt":"${token}"}`)).toBe(`reply was {"jwt":"${REDACTED}"}`);
+  });
+});
+
+/** A card number that passes the check digit, and one that does not. */
+const CARD = '4111111111111111';
+const NOT_A_CARD = '4111111111111112';
+const OPAQUE = 'opaque-token-123';
+/** Header and payload of a signed token, without a signature. */
+const UNSIGNED = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiI0MiJ9.';
+
+describe('hostile report data', () => {
+  it.each([
+    {
+      case: 'the sign-in fields of the social providers',
+      data: {
+        fb_token: OPAQUE,
+        gg_token: OPAQUE,
+        ap_access_token: OPAQUE,
+        ap_refresh_token: OPAQUE,
+        kind: 'ap',
+      },
+      sent: {
+        fb_token: REDACTED,
+        gg_token: REDACTED,
+        ap_access_token: REDACTED,
+        ap_refresh_token: REDACTED,
+        kind: 'ap',
+      },
+    },
+    {
+      case: 'an opaque token under jwt',
+      data: { person: { id: 7, jwt: OPAQUE } },
+      sent: { person: { id: 7, jwt: REDACTED } },
+    },
+    {
+      case: 'keys that name a secret, however they are written',
+      data: {
+        client_secret: 'x1',
+        current_password: 'x2',
+        passwd: 'x3',
+        user_pwd: 'x4',
+        api_key: 'x5',
+        'X-Api-Key': 'x6',
+        apikey: 'x7',
+        'Set-Cookie': 'x8',
+        sessionId: 'x9',
+        proxyAuthorization: 'x10',
+        accessToken: 'x11',
+      },
+      sent: Object.fromEntries(
+        [
+          'client_secret',
+          'current_password',
+          'passwd',
+          'user_pwd',
+          'api_key',
+          'X-Api-Key',
+          'apikey',
+          'Set-Cookie',
+          'sessionId',
+          'proxyAuthorization',
+          'accessToken',
+        ].map((key) => [key, REDACTED]),
+      ),
+    },
+    {
+      case: 'card fields, next to keys that only look alike',
+      data: {
+        card_number: '5',
+        cardNumber: '5',
+        cvv: '5',
+        CVC: '5',
+        card_pan: '5',
+        company: 'Acme',
+        expand: true,
+        panel: 'left',
+      },
+      sent: {
+        card_number: REDACTED,
+        cardNumber: REDACTED,
+        cvv: REDACTED,
+        CVC: REDACTED,
+        card_pan: REDACTED,
+        company: 'Acme',
+        expand: true,
+        panel: 'left',
+      },
+    },
+    {
+      case: 'a request with its body',
+      data: {
+        request: new HttpRequest('POST', 'https://api.example.com/v1/oauth_sessions?x=1', {
+          fb_token: OPAQUE,
+          email: 'ana@example.com',
+        }),
+      },
+      sent: { request: { method: 'POST', path: '/v1/oauth_sessions' } },
+    },
+    {
+      case: 'a record with a body and an address',
+      data: { call: { url: '/v1/payments?ref=9', body: JSON.stringify({ cvv: '123' }), method: 'PUT' } },
+      sent: { call: { method: 'PUT', path: '/v1/payments' } },
+    },
+    {
+      case: 'an unsigned token and the other ways a bearer token is written',
+      data: {
+        note: `replay ${UNSIGNED} then ${UNSIGNED}abc`,
+        colon: 'Bearer:abc123',
+        encoded: '/login?auth=Bearer%20abc123',
+      },
+      sent: {
+        note: `replay ${REDACTED} then ${REDACTED}`,
+        colon: `Bearer:${REDACTED}`,
+        encoded: `/login?auth=Bearer%20${REDACTED}`,
+      },
+    },
+    {
+      case: 'basic credentials, next to the word in a sentence',
+      data: { auth: `Basic ${btoa('ana:secreto')}`, plan: 'Basic plan renewed' },
+      sent: { auth: `Basic ${REDACTED}`, plan: 'Basic plan renewed' },
+    },
+    {
+      case: 'signed tokens used as keys',
+      data: { attempts: { [JWT]: { step: 1 } }, pending: { [UNSIGNED]: 2 } },
+      sent: { attempts: { [REDACTED]: { step: 1 } }, pending: { [REDACTED]: 2 } },
+    },
+    {
+      case: 'card numbers wherever they stand',
+      data: {
+        inText: `paid with card${CARD}.`,
+        grouped: 'card 4111 1111 1111 1111 refused',
+        dashed: '4111-1111-1111-1111',
+        asNumber: Number(CARD),
+        asKey: { [CARD]: 'x' },
+        inPath: `/v1/cards/${CARD}`,
+        otherNumbers: `${NOT_A_CARD} 5215550001 20261230`,
+      },
+      sent: {
+        inText: `paid with card${REDACTED}.`,
+        grouped: `card ${REDACTED} refused`,
+        dashed: REDACTED,
+        asNumber: REDACTED,
+        asKey: { [REDACTED]: 'x' },
+        inPath: `/v1/cards/${REDACTED}`,
+        otherNumbers: `${NOT_A_CARD} 5215550001 20261230`,
+      },
+    },
+    {
+      case: 'secret members inside texts',
+      data: {
+        reply: `{"fb_token":"${OPAQUE}","cvv": 123,"step":2}`,
+        query: 'retry /v1/x?session=abc&page=2',
+      },
+      sent: {
+        reply: `{"fb_token":"${REDACTED}","cvv": "${REDACTED}","step":2}`,
+        query: `retry /v1/x?session=${REDACTED}&page=2`,
+      },
+    },
+  ])('sends $case without the secret', ({ data, sent }) => {
+    expect(scrubValue(data)).toEqual(sent);
+    expect(reportText(data)).not.toMatch(/opaque-token-123|x1\b|secreto|4111.?1111.?1111.?1111|abc123|eyJ/);
+  });
+
+  it('stops at its depth limit, however deep the data goes', () => {
+    let deep: Record<string, unknown> = { secret: 'x' };
+    for (let level = 0; level < 20_000; level++) deep = { next: deep };
+
+    let sent = scrubValue(deep);
+    for (let level = 0; level < MAX_REPORT_DEPTH; level++) sent = (sent as Record<string, unknown>)['next'];
+
+    expect(sent).toBe(TOO_DEEP);
+  });
+
+  it('goes on past members that cannot be read', () => {
+    const data = {
+      before: 1,
+      get broken(): never {
+        throw new Error('getter failed');
+      },
+      after: 2,
+      proxy: new Proxy(
+        {},
+        {
+          ownKeys: () => {
+            throw new Error('no keys');
+          },
+        },
+      ),
+    };
+
+    expect(scrubValue(data)).toEqual({ before: 1, broken: UNREADABLE, after: 2, proxy: UNREADABLE });
+  });
+
+  it('gives values without a JSON form one', () => {
+    const data = {
+      big: 12n,
+      when: new Date(Date.UTC(2026, 0, 2)),
+      call: () => 'x',
+      toJSON: () => ({ leaked: true }),
+    };
+
+    expect(reportText(data)).toBe('{"big":"12","when":"2026-01-02T00:00:00.000Z"}');
   });
 });

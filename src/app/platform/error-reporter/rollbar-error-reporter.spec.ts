@@ -103,6 +103,39 @@ describe('RollbarErrorReporter', () => {
     expect(data).toEqual({ errorData: { path: '/v1/people/me', status: 401 } });
   });
 
+  describe('never rejects', () => {
+    const deep = () => {
+      let data: Record<string, unknown> = { step: 'pay' };
+      for (let level = 0; level < 20_000; level++) data = { next: data };
+      return data;
+    };
+    const throwing = () =>
+      Object.defineProperty({ kept: 1 }, 'broken', {
+        enumerable: true,
+        get: () => {
+          throw new Error('getter failed');
+        },
+      });
+    const errorWithBrokenStack = () =>
+      Object.defineProperty(new Error('Stack unreadable'), 'stack', {
+        get: () => {
+          throw new Error('no stack');
+        },
+      });
+
+    it.each([
+      ['data 20,000 levels deep', () => new Error('Deep'), () => ({ errorData: deep() })],
+      ['a getter that throws', () => new Error('Getter'), () => ({ errorData: throwing() })],
+      ['an error whose stack cannot be read', errorWithBrokenStack, () => ({})],
+    ])('and still sends a report for %s', async (_case, error, data) => {
+      reporter.setUp({ accessToken: TOKEN, environment: 'production' });
+
+      await expect(reporter.report('Hostile', error(), data())).resolves.toBeUndefined();
+
+      expect(rollbar.sent.map(([title]) => title)).toEqual(['Hostile']);
+    });
+  });
+
   it('drops a report the client could not be loaded for, and loads it for the next one', async () => {
     reporter.setUp({ accessToken: TOKEN, environment: 'production' });
     rollbar.failNextLoad = true;

@@ -6,7 +6,7 @@ import {
   type ReportContext,
   type ReportData,
 } from './error-reporter';
-import { scrubReport } from './report-scrubbing';
+import { type ScrubbedReport, scrubReport } from './report-scrubbing';
 
 /** The calls of the tracking client this adapter makes. */
 export type RollbarClient = Pick<Rollbar, 'error' | 'configure'>;
@@ -36,7 +36,13 @@ export class RollbarErrorReporter extends ErrorReporter {
 
   override async report(title: string, error: Error, data: ReportData): Promise<void> {
     if (!this.settings?.accessToken) return;
-    const report = scrubReport(title, error, data);
+    let report: ScrubbedReport;
+    try {
+      report = scrubReport(title, error, data);
+    } catch {
+      // Nothing is sent that was not scrubbed.
+      return;
+    }
     try {
       const client = await this.connect(this.settings);
       client.error(report.title, report.error, report.data);

@@ -1,6 +1,7 @@
 import { PromotionSchema } from '../../promotion/promotion-schema';
 import {
   boolean,
+  decimal,
   listOf,
   number,
   numberOrNull,
@@ -11,7 +12,7 @@ import {
   texts,
 } from './schema-rules';
 
-/** The schemas of the target-country catalogue; the cost blocks of the price points are left free. */
+/** The schemas of the target-country catalogue. */
 
 export const LandingSchema = record({
   id: text,
@@ -23,7 +24,24 @@ export const LandingSchema = record({
   url: text,
 });
 
+/**
+ * What a price point costs in one payment currency. Only the costs are checked, but each of them: a
+ * cost that is missing or no number would become a price of NaN.
+ */
+export const CostBlockSchema = record(
+  {
+    credit_not_included: record({ source_regular_cost: decimal, source_promotion_cost: decimal }, [
+      'source_regular_cost',
+      'source_promotion_cost',
+    ]),
+    credit_included: record({ source_promotion_cost: decimal }, ['source_promotion_cost']),
+  },
+  ['credit_not_included', 'credit_included'],
+);
+
 export const PricePointSchema = record({
+  USD: CostBlockSchema,
+  EUR: CostBlockSchema,
   default: boolean,
   description_promotion: textOrNull,
   has_promo: boolean,
@@ -99,13 +117,17 @@ export const ServiceSchema = record({
   service_providers: listOf(ServiceProviderSchema, 1),
 });
 
-export const CountrySchema = record({
-  id: text,
-  cellphone_number_length: number,
-  cellphone_prefixes: texts,
-  currency: text,
-  payable_discount: orNull(PromotionSchema),
-  phone_prefix: number,
-  services: orNull(listOf(ServiceSchema, 1)),
-  source_currencies: listOf(text, 1),
-});
+/** Without its identity, numbering or services a catalogue is none: it would replace a good one with nothing. */
+export const CountrySchema = record(
+  {
+    id: text,
+    cellphone_number_length: number,
+    cellphone_prefixes: texts,
+    currency: text,
+    payable_discount: orNull(PromotionSchema),
+    phone_prefix: number,
+    services: orNull(listOf(ServiceSchema, 1)),
+    source_currencies: listOf(text, 1),
+  },
+  ['id', 'phone_prefix', 'cellphone_number_length', 'services'],
+);

@@ -48,13 +48,13 @@ function element(id: string): Element {
 
 describe('CloseAlert', () => {
   it.each([
-    ['the backdrop', () => element('backdrop'), 1],
-    ['a direct child of the content', () => element('frame'), 1],
-    ['the page itself', () => document.body, 1],
-    ['the popup’s box', () => element('box'), 0],
-    ['a button inside the box', () => element('number'), 0],
-    ['a drawing without a class', () => element('drawing'), 0],
-  ])('a tap on %s closes the popup %i time(s)', (_, target, closes) => {
+    ['the backdrop', 1, () => element('backdrop')],
+    ['a direct child of the content', 1, () => element('frame')],
+    ['the page itself', 1, () => document.body],
+    ['the popup’s box', 0, () => element('box')],
+    ['a button inside the box', 0, () => element('number')],
+    ['a drawing without a class', 0, () => element('drawing')],
+  ])('a tap on %s closes the popup %i time(s)', (_, closes, target) => {
     vi.advanceTimersByTime(0);
 
     tapOn(target());

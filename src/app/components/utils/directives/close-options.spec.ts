@@ -36,11 +36,11 @@ beforeEach(async () => {
 
 describe('CloseOptions', () => {
   it.each([
-    ['another row', 'row', 1],
-    ['the content below the list', 'below', 1],
-    ['an option button', 'delete', 0],
-    ['the icon of an option button', 'delete-icon', 0],
-  ])('a tap on %s closes the open option buttons %i time(s)', (_, id, closes) => {
+    ['another row', 1, 'row'],
+    ['the content below the list', 1, 'below'],
+    ['an option button', 0, 'delete'],
+    ['the icon of an option button', 0, 'delete-icon'],
+  ])('a tap on %s closes the open option buttons %i time(s)', (_, closes, id) => {
     fixture.nativeElement.querySelector(`#${id}`).dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
     expect(closeSlidingItems).toHaveBeenCalledTimes(closes);
