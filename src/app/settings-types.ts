@@ -14,6 +14,10 @@ export interface BrandSettings {
   country: string;
   companyName: string;
   invalidPhoneNumberPrefixes: string[];
+  /** Mail domains of the target country's WiFi-account service, in lower case; none where it has none. */
+  nautaDomains: string[];
+  /** The host of the static content, whose placeholder pictures are never copied to the phone. */
+  staticContentHost: string;
   tarvioStore: LinkSetting;
   tarvioHelpPath: LinkSetting;
   tarvioCVVHelpPath: LinkSetting;
@@ -30,5 +34,9 @@ export interface BrandSettings {
   rollbarAccessToken: string;
   rollbarEnvironment: string;
   ggClientId: string;
+  // The social sign-in plugin is set up from the page: it needs these as well as the native projects.
+  ggIosClientId: string;
+  fbAppId: string;
+  fbClientToken: string;
   oneSignalAppId: string;
 }

@@ -1,5 +1,6 @@
 import { type HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import type { EnvironmentProviders } from '@angular/core';
+import { authInterceptor } from './authorisation-interceptor';
 import { failureInterceptor } from './failure-interceptor';
 import { loadingIndicatorInterceptor } from './loading-indicator-interceptor';
 
@@ -8,7 +9,8 @@ import { loadingIndicatorInterceptor } from './loading-indicator-interceptor';
  * The failure shape is made next to the backend, so every interceptor above reads `HttpFailure`.
  */
 export const appInterceptors: HttpInterceptorFn[] = [
-  // The authorisation interceptor goes here, first in the chain.
+  // First: it sees a failure last, once the overlay is down and the forced popups are open.
+  authInterceptor,
   loadingIndicatorInterceptor,
   failureInterceptor,
 ];

@@ -1,11 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { AddressBook } from './address-book/address-book';
+import { BrowserAddressBook } from './address-book/browser-address-book';
+import { CapacitorAddressBook } from './address-book/capacitor-address-book';
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/browser-app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
 import { AppMinimise } from './app-minimise/app-minimise';
 import { BrowserAppMinimise } from './app-minimise/browser-app-minimise';
 import { CapacitorAppMinimise } from './app-minimise/capacitor-app-minimise';
+import { BrowserCamera } from './camera/browser-camera';
+import { Camera } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { CAPACITOR_BRIDGE, type CapacitorBridge } from './capacitor-bridge';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
@@ -14,6 +20,12 @@ import { FakePluginListeners } from '../../testing/fake-plugin-listeners';
 import { BrowserFileSource } from './file-source/browser-file-source';
 import { CapacitorFileSource } from './file-source/capacitor-file-source';
 import { FileSource } from './file-source/file-source';
+import { BrowserFileTransfer } from './file-transfer/browser-file-transfer';
+import { CapacitorFileTransfer } from './file-transfer/capacitor-file-transfer';
+import { FileTransfer } from './file-transfer/file-transfer';
+import { BrowserFiles } from './files/browser-files';
+import { CapacitorFiles } from './files/capacitor-files';
+import { Files } from './files/files';
 import { BrowserInAppBrowser } from './in-app-browser/browser-in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -33,6 +45,9 @@ import { StatusBar } from './status-bar/status-bar';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
+import { BrowserSocialSignIn } from './social-sign-in/browser-social-sign-in';
+import { CapacitorSocialSignIn } from './social-sign-in/capacitor-social-sign-in';
+import { SocialSignIn } from './social-sign-in/social-sign-in';
 import { CapacitorLocalDatabase } from './sqlite/capacitor-local-database';
 import { BrowserLocalDatabase, LocalDatabase } from './sqlite/local-database';
 
@@ -49,26 +64,34 @@ describe('platformProviders', () => {
     [AppMinimise, CapacitorAppMinimise, BrowserAppMinimise],
     [SecureStore, CapacitorSecureStore, BrowserSecureStore],
     [LocalDatabase, CapacitorLocalDatabase, BrowserLocalDatabase],
-  ])('serves %o by its device adapter in the native shell and by its browser one elsewhere', (port, device, browser) => {
-    for (const [native, expected] of [
-      [true, device],
-      [false, browser],
-    ] as const) {
-      TestBed.resetTestingModule();
-      const bridge: CapacitorBridge = {
-        isNativePlatform: () => native,
-        getPlatform: () => (native ? 'android' : 'web'),
-        convertFileSrc: (path) => path,
-      };
-      TestBed.configureTestingModule({
-        providers: [
-          platformProviders,
-          { provide: CAPACITOR_BRIDGE, useValue: bridge },
-          // The keyboard adapter listens from the start; jsdom has no keyboard plugin to answer.
-          { provide: KEYBOARD_PLUGIN, useValue: new FakePluginListeners() },
-        ],
-      });
-      expect(TestBed.inject(port as abstract new () => unknown)).toBeInstanceOf(expected);
-    }
-  });
+    [SocialSignIn, CapacitorSocialSignIn, BrowserSocialSignIn],
+    [AddressBook, CapacitorAddressBook, BrowserAddressBook],
+    [Camera, CapacitorCamera, BrowserCamera],
+    [Files, CapacitorFiles, BrowserFiles],
+    [FileTransfer, CapacitorFileTransfer, BrowserFileTransfer],
+  ])(
+    'serves %o by its device adapter in the native shell and by its browser one elsewhere',
+    (port, device, browser) => {
+      for (const [native, expected] of [
+        [true, device],
+        [false, browser],
+      ] as const) {
+        TestBed.resetTestingModule();
+        const bridge: CapacitorBridge = {
+          isNativePlatform: () => native,
+          getPlatform: () => (native ? 'android' : 'web'),
+          convertFileSrc: (path) => path,
+        };
+        TestBed.configureTestingModule({
+          providers: [
+            platformProviders,
+            { provide: CAPACITOR_BRIDGE, useValue: bridge },
+            // The keyboard adapter listens from the start; jsdom has no keyboard plugin to answer.
+            { provide: KEYBOARD_PLUGIN, useValue: new FakePluginListeners() },
+          ],
+        });
+        expect(TestBed.inject(port as abstract new () => unknown)).toBeInstanceOf(expected);
+      }
+    },
+  );
 });

@@ -1,4 +1,7 @@
 import { type EnvironmentProviders, type Provider, type Type, inject } from '@angular/core';
+import { AddressBook } from './address-book/address-book';
+import { BrowserAddressBook } from './address-book/browser-address-book';
+import { CapacitorAddressBook } from './address-book/capacitor-address-book';
 import { AppInfo } from './app-info/app-info';
 import { BrowserAppInfo } from './app-info/browser-app-info';
 import { CapacitorAppInfo } from './app-info/capacitor-app-info';
@@ -8,6 +11,9 @@ import { CapacitorAppMinimise } from './app-minimise/capacitor-app-minimise';
 import { Attribution } from './attribution/attribution';
 import { BrowserAttribution } from './attribution/browser-attribution';
 import { CapacitorAttribution } from './attribution/capacitor-attribution';
+import { BrowserCamera } from './camera/browser-camera';
+import { Camera } from './camera/camera';
+import { CapacitorCamera } from './camera/capacitor-camera';
 import { CAPACITOR_BRIDGE } from './capacitor-bridge';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
@@ -15,9 +21,17 @@ import { Device } from './device/device';
 import { BrowserFileSource } from './file-source/browser-file-source';
 import { CapacitorFileSource } from './file-source/capacitor-file-source';
 import { FileSource } from './file-source/file-source';
+import { BrowserFileTransfer } from './file-transfer/browser-file-transfer';
+import { CapacitorFileTransfer } from './file-transfer/capacitor-file-transfer';
+import { FileTransfer } from './file-transfer/file-transfer';
+import { BrowserFiles } from './files/browser-files';
+import { CapacitorFiles } from './files/capacitor-files';
+import { Files } from './files/files';
 import { BrowserHelpChat } from './help-chat/browser-help-chat';
 import { HelpChat } from './help-chat/help-chat';
 import { IntercomHelpChat } from './help-chat/intercom-help-chat';
+import { CanvasImageResizer } from './image-resizer/canvas-image-resizer';
+import { ImageResizer } from './image-resizer/image-resizer';
 import { BrowserInAppBrowser } from './in-app-browser/browser-in-app-browser';
 import { CapacitorInAppBrowser } from './in-app-browser/capacitor-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
@@ -36,6 +50,9 @@ import { PushService } from './push/push-service';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
+import { BrowserSocialSignIn } from './social-sign-in/browser-social-sign-in';
+import { CapacitorSocialSignIn } from './social-sign-in/capacitor-social-sign-in';
+import { SocialSignIn } from './social-sign-in/social-sign-in';
 import { BrowserNativeSplashScreen } from './splash-screen/browser-native-splash-screen';
 import { CapacitorNativeSplashScreen } from './splash-screen/capacitor-native-splash-screen';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
@@ -50,7 +67,10 @@ function onPlatform<T>(port: abstract new () => T, device: Type<T>, browser: Typ
   return [
     device,
     browser,
-    { provide: port, useFactory: () => inject(inject(CAPACITOR_BRIDGE).isNativePlatform() ? device : browser) },
+    {
+      provide: port,
+      useFactory: () => inject(inject(CAPACITOR_BRIDGE).isNativePlatform() ? device : browser),
+    },
   ];
 }
 
@@ -74,4 +94,11 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   onPlatform(NotificationPermission, OneSignalNotificationPermission, BrowserNotificationPermission),
   onPlatform(HelpChat, IntercomHelpChat, BrowserHelpChat),
   onPlatform(Attribution, CapacitorAttribution, BrowserAttribution),
+  onPlatform(SocialSignIn, CapacitorSocialSignIn, BrowserSocialSignIn),
+  onPlatform(AddressBook, CapacitorAddressBook, BrowserAddressBook),
+  onPlatform(Camera, CapacitorCamera, BrowserCamera),
+  onPlatform(Files, CapacitorFiles, BrowserFiles),
+  onPlatform(FileTransfer, CapacitorFileTransfer, BrowserFileTransfer),
+  // The web view's own canvas, on every platform.
+  { provide: ImageResizer, useExisting: CanvasImageResizer },
 ];

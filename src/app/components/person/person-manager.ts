@@ -1,14 +1,16 @@
 import { HttpClient, type HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { V1Response } from '../../http/envelopes';
 import { HttpFailure } from '../../http/http-failure';
 import { type RequestFlags, withRequestFlags } from '../../http/request-flags';
 import { Device } from '../../platform/device/device';
 import { CONFIG } from '../../settings';
-import type { RecordId, ReplyBody } from '../../store/record-types';
+import type { RecordId } from '../../store/record-types';
 import type { Person, PersonFields } from './person';
+import { PersonChanges } from './person-changes';
 import { PERSON_RESOURCE } from './person-resource';
+import { copyBackFields } from './person-reply';
 import { PersonTokenStore } from './person-token-store';
 
 /** The user's own contact, as far as this service needs to know it. */
@@ -33,7 +35,11 @@ export class PersonManager {
   private readonly http = inject(HttpClient);
   private readonly config = inject(CONFIG);
   private readonly tokens = inject(PersonTokenStore);
-  private current?: Person | null;
+  private readonly changes = inject(PersonChanges);
+  private readonly currentValue = signal<Person | null | undefined>(undefined);
+  private readonly personContactValue = signal<PersonContact | null>(null);
+  private readonly emailVerificationSentValue = signal<boolean | undefined>(undefined);
+  private readonly hideNotificationValue = signal<boolean | undefined>(undefined);
 
   /** The store resource; sign-in creates the record through it and sign-out destroys it. */
   readonly Person = inject(PERSON_RESOURCE);
@@ -42,15 +48,37 @@ export class PersonManager {
   refresh = false;
   /** No fetch of this run has found a record yet. */
   firstFetch = true;
-  personContact: PersonContact | null = null;
-  /** A confirmation e-mail was asked for, or the e-mail changed, during this run. */
-  emailVerificationSent?: boolean;
-  /** Hide the notice that the confirmation e-mail was sent. */
-  hideNotification?: boolean;
 
-  /** The current record: unset until a fetch finds one, null after `clear`. Every reader shares it. */
+  /**
+   * The current record: unset until a fetch finds one, null after `clear`. Every reader shares it, and a
+   * reader in a signal context follows every write to it, in place as it is.
+   */
   get person(): Person | null | undefined {
-    return this.current;
+    this.changes.seen();
+    return this.currentValue();
+  }
+
+  get personContact(): PersonContact | null {
+    return this.personContactValue();
+  }
+  set personContact(contact: PersonContact | null) {
+    this.personContactValue.set(contact);
+  }
+
+  /** A confirmation e-mail was asked for, or the e-mail changed, during this run. */
+  get emailVerificationSent(): boolean | undefined {
+    return this.emailVerificationSentValue();
+  }
+  set emailVerificationSent(sent: boolean | undefined) {
+    this.emailVerificationSentValue.set(sent);
+  }
+
+  /** Hide the notice that the confirmation e-mail was sent. */
+  get hideNotification(): boolean | undefined {
+    return this.hideNotificationValue();
+  }
+  set hideNotification(hide: boolean | undefined) {
+    this.hideNotificationValue.set(hide);
   }
 
   /**
@@ -66,7 +94,7 @@ export class PersonManager {
       return records;
     }
     await this.tokens.restore(record);
-    this.current = record;
+    this.currentValue.set(record);
     if (this.firstFetch) {
       this.firstFetch = false;
       // The record read locally stays current when the server cannot be reached.
@@ -76,7 +104,7 @@ export class PersonManager {
   }
 
   async clear(): Promise<void> {
-    this.current = null;
+    this.currentValue.set(null);
     await this.Person.destroyAll();
   }
 
@@ -91,7 +119,7 @@ export class PersonManager {
 
   /** Re-reads the person from the server; without a current person nothing happens. */
   updateLocalPerson(config: RequestFlags = {}): Promise<Person> | undefined {
-    const person = this.current;
+    const person = this.currentValue();
     if (!person) {
       return undefined;
     }
@@ -177,11 +205,11 @@ export class PersonManager {
   private async serverUpdate(body: object, config: RequestFlags): Promise<Person> {
     const { id } = this.currentPerson();
     const reply = await this.Person.update(id, body, { ...config, adapter: 'http' });
-    return this.writeLocal(id, plainFields(reply));
+    return this.writeLocal(id, copyBackFields(reply));
   }
 
   private async find(id: number, config: RequestFlags): Promise<Person> {
-    const fields = plainFields(await this.Person.find(id, { ...config, adapter: 'http' }));
+    const fields = copyBackFields(await this.Person.find(id, { ...config, adapter: 'http' }));
     // Apple Pay is offered on iOS only, so on Android the record never names it as the default.
     const method = fields.default_payment_method;
     if (this.isAndroid && typeof method === 'string' && method.includes('apple_pay_cards')) {
@@ -192,26 +220,17 @@ export class PersonManager {
 
   private async writeLocal(id: number, fields: Partial<PersonFields>): Promise<Person> {
     const record = await this.Person.update(id, fields);
-    this.current = record;
+    this.currentValue.set(record);
     return record;
   }
 
   private currentPerson(): Person {
-    if (!this.current) {
+    const person = this.currentValue();
+    if (!person) {
       throw new Error('Nobody is signed in');
     }
-    return this.current;
+    return person;
   }
-}
-
-/**
- * The members of a reply that reach the record: texts, numbers and booleans. Lists, records (`api_return`
- * among them) and nulls are dropped, so a field the server sends as null keeps its local value.
- */
-function plainFields(reply: ReplyBody): Partial<PersonFields> {
-  return Object.fromEntries(
-    Object.entries(reply).filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value)),
-  );
 }
 
 /** Given, and neither empty nor zero. */

@@ -4,6 +4,7 @@ import type { Resource } from '../../store/resource';
 import type { ClassStatics } from '../../store/resource-definition';
 import { Utils } from '../utils/utils';
 import { Person } from './person';
+import { PersonChanges } from './person-changes';
 import { PersonTokenStore } from './person-token-store';
 
 /** The store resource of the person records. */
@@ -16,39 +17,33 @@ export type PersonResource = Resource<Person> & ClassStatics<typeof Person>;
  */
 export const PERSON_RESOURCE = new InjectionToken<PersonResource>('PersonResource', {
   providedIn: 'root',
-  factory: () => definePersonResource(inject(Utils), inject(DataStore), inject(PersonTokenStore)),
+  factory: () =>
+    definePersonResource(inject(Utils), inject(DataStore), inject(PersonTokenStore), inject(PersonChanges)),
 });
 
-function definePersonResource(utils: Utils, store: DataStore, tokens: PersonTokenStore): PersonResource {
-  const resource = utils.defineDataResource(store, Person, {
+function definePersonResource(
+  utils: Utils,
+  store: DataStore,
+  tokens: PersonTokenStore,
+  changes: PersonChanges,
+): PersonResource {
+  return utils.defineDataResource(store, Person, {
     name: 'person',
     endpoint: 'v1/persons',
     hooks: {
       // In HTTP mode the hook sees the reply body, which is no record and is kept nowhere.
       afterCreate: (_resource, record) => (record instanceof Person ? tokens.keep(record) : undefined),
       afterUpdate: async (_resource, records) => {
+        changes.noteWrite();
         for (const record of [records].flat()) {
           await tokens.keep(record);
         }
       },
+      afterDestroy: async (resource) => {
+        if ((await resource.findAll()).length === 0) {
+          await tokens.forget();
+        }
+      },
     },
   });
-
-  // The store has no hook after a destroy.
-  const destroy = resource.destroy.bind(resource);
-  const destroyAll = resource.destroyAll.bind(resource);
-  const forgetTokenWithoutRows = async () => {
-    if ((await resource.findAll()).length === 0) {
-      await tokens.forget();
-    }
-  };
-  resource.destroy = async (id) => {
-    await destroy(id);
-    await forgetTokenWithoutRows();
-  };
-  resource.destroyAll = async (where) => {
-    await destroyAll(where);
-    await forgetTokenWithoutRows();
-  };
-  return resource;
 }

@@ -1,7 +1,15 @@
 import type { Language } from '../../components/language/language-service';
 import type { AppVersion } from '../app-info/app-info';
+import type { FacebookLoginStatus } from '../social-sign-in/social-sign-in';
+import type { EmulatedAddressBookEntry, EmulatedAddressBookInput } from './emulated-address-book';
+import type { EmulatedCameraAnswer } from './emulated-camera';
 import type { EmulatedHelpChatUser } from './emulated-help-chat';
 import type { EmulatedPermissionAnswer } from './emulated-push-permission';
+import type {
+  EmulatedSocialAnswer,
+  EmulatedSocialDialog,
+  EmulatedSocialProvider,
+} from './emulated-social-sign-in';
 
 /** Where a test leaves the emulated device's settings before the app starts (`page.addInitScript`). */
 export const EMULATED_DEVICE_KEY = 'trv-e2e-device';
@@ -22,6 +30,10 @@ export interface EmulatedDeviceSettings {
   connectionType?: 'wifi' | 'cellular' | 'none';
   /** The fields of the link that opened the app; a start without a link unless told. */
   attributionLink?: Record<string, unknown>;
+  /** What the Facebook client reports until the app logs in or out; no login open unless told. */
+  facebookLoginStatus?: FacebookLoginStatus;
+  /** The entries of the address book at start, so that a cold start's sync reads them; an empty one unless told. */
+  addressBook?: EmulatedAddressBookInput[];
 }
 
 /**
@@ -70,6 +82,10 @@ export interface EmulatedDeviceHandle {
     /** The times the app sent itself to the background. */
     count(): number;
   };
+  backButton: {
+    /** The user presses Android's back key; there is none on an iPhone, where this throws. */
+    press(): void;
+  };
   push: {
     /** How the OS answers the app's notification-permission requests from now on; "granted" unless told. */
     answerPermission(answer: EmulatedPermissionAnswer): void;
@@ -95,6 +111,36 @@ export interface EmulatedDeviceHandle {
     identity(): string | null;
     /** The events the app sent to the attribution service, standard ones under the service's names. */
     events(): { name: string; metadata: Record<string, unknown> }[];
+  };
+  socialSignIn: {
+    /**
+     * How the provider's next dialog of this page load answers; more calls queue more answers.
+     * A dialog with none queued signs in with a token of the emulated device.
+     */
+    answerNext(provider: EmulatedSocialProvider, answer: EmulatedSocialAnswer): void;
+    /** The sign-in dialogs the app opened, oldest first. */
+    dialogs(): EmulatedSocialDialog[];
+    /** Whether the device holds a login of the provider. */
+    signedIn(provider: 'facebook' | 'google'): boolean;
+  };
+  addressBook: {
+    /** The user adds an entry; its id, the next free whole number unless the entry brings one. */
+    add(entry: EmulatedAddressBookInput): string;
+    /** The user changes the fields given of an entry. */
+    change(id: string, fields: Omit<EmulatedAddressBookInput, 'id'>): void;
+    /** The user removes an entry. */
+    remove(id: string): void;
+    /** The entries now, with those the app removed gone. */
+    list(): EmulatedAddressBookEntry[];
+    /** The system refuses the app access from now on, or, given false, allows it again. */
+    refuseAccess(refused?: boolean): void;
+  };
+  camera: {
+    /**
+     * How the next camera or photo library answers; more calls queue more answers. One with none
+     * queued hands over a small picture of the emulated device.
+     */
+    answerNext(answer: EmulatedCameraAnswer): void;
   };
   app: {
     /** Switches the texts as the app does; returns before the switch completes. */

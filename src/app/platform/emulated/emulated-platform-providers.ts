@@ -1,24 +1,35 @@
 import { type EnvironmentProviders, type Provider, provideAppInitializer } from '@angular/core';
+import { AddressBook } from '../address-book/address-book';
 import { AppInfo } from '../app-info/app-info';
 import { AppMinimise } from '../app-minimise/app-minimise';
 import { Attribution } from '../attribution/attribution';
+import { Camera } from '../camera/camera';
 import { Device } from '../device/device';
-import { CapacitorFileSource } from '../file-source/capacitor-file-source';
 import { FileSource } from '../file-source/file-source';
+import { FileTransfer } from '../file-transfer/file-transfer';
+import { Files } from '../files/files';
 import { HelpChat } from '../help-chat/help-chat';
+import { CanvasImageResizer } from '../image-resizer/canvas-image-resizer';
+import { ImageResizer } from '../image-resizer/image-resizer';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
 import { NetworkState } from '../network/network-state';
 import { NotificationPermission } from '../push/notification-permission';
 import { PushService } from '../push/push-service';
 import { SecureStore } from '../secure-store/secure-store';
+import { SocialSignIn } from '../social-sign-in/social-sign-in';
 import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
 import { BrowserLocalDatabase, LocalDatabase } from '../sqlite/local-database';
 import { StatusBar } from '../status-bar/status-bar';
+import { EmulatedAddressBook } from './emulated-address-book';
 import { EmulatedAppInfo } from './emulated-app-info';
 import { EmulatedAppMinimise } from './emulated-app-minimise';
 import { EmulatedAttribution } from './emulated-attribution';
+import { EmulatedCamera } from './emulated-camera';
 import { EmulatedDevice } from './emulated-device';
+import { EmulatedFileSource } from './emulated-file-source';
+import { EmulatedFileTransfer } from './emulated-file-transfer';
+import { EmulatedFiles } from './emulated-files';
 import { EmulatedHelpChat } from './emulated-help-chat';
 import { EmulatedInAppBrowser } from './emulated-in-app-browser';
 import { EmulatedKeyboard } from './emulated-keyboard';
@@ -27,6 +38,7 @@ import { EmulatedNetworkState } from './emulated-network-state';
 import { EmulatedPushPermission } from './emulated-push-permission';
 import { EmulatedPushService } from './emulated-push-service';
 import { EmulatedSecureStore } from './emulated-secure-store';
+import { EmulatedSocialSignIn } from './emulated-social-sign-in';
 import { EmulatedStatusBar } from './emulated-status-bar';
 import { installEmulatedDeviceHandle } from './install-emulated-device-handle';
 
@@ -37,8 +49,8 @@ import { installEmulatedDeviceHandle } from './install-emulated-device-handle';
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: Device, useExisting: EmulatedDevice },
   { provide: AppInfo, useExisting: EmulatedAppInfo },
-  // The bridge's own converter: in the e2e browser it hands back the address unchanged.
-  { provide: FileSource, useClass: CapacitorFileSource },
+  // The emulated device's files as the `data:` addresses they are kept as; others unchanged.
+  { provide: FileSource, useExisting: EmulatedFileSource },
   { provide: Keyboard, useExisting: EmulatedKeyboard },
   { provide: InAppBrowser, useExisting: EmulatedInAppBrowser },
   { provide: SecureStore, useExisting: EmulatedSecureStore },
@@ -52,5 +64,11 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: NotificationPermission, useExisting: EmulatedPushPermission },
   { provide: HelpChat, useExisting: EmulatedHelpChat },
   { provide: Attribution, useExisting: EmulatedAttribution },
+  { provide: SocialSignIn, useExisting: EmulatedSocialSignIn },
+  { provide: AddressBook, useExisting: EmulatedAddressBook },
+  { provide: Camera, useExisting: EmulatedCamera },
+  { provide: Files, useExisting: EmulatedFiles },
+  { provide: FileTransfer, useExisting: EmulatedFileTransfer },
+  { provide: ImageResizer, useExisting: CanvasImageResizer },
   provideAppInitializer(installEmulatedDeviceHandle),
 ];

@@ -2,17 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Language, LanguageService } from '../../components/language/language-service';
+import { AddressBook } from '../address-book/address-book';
 import { AppInfo } from '../app-info/app-info';
 import { AppMinimise } from '../app-minimise/app-minimise';
+import { Camera } from '../camera/camera';
 import { Device } from '../device/device';
+import { FileSource } from '../file-source/file-source';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
 import { NetworkState } from '../network/network-state';
+import { SocialSignIn } from '../social-sign-in/social-sign-in';
 import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
 import { StatusBar } from '../status-bar/status-bar';
-import type { EmulatedDeviceHandle } from './emulated-device-handle';
+import type { EmulatedDeviceHandle, EmulatedDeviceSettings } from './emulated-device-handle';
 import { EMULATED_DEVICE_SETTINGS } from './emulated-device-settings';
 import { platformProviders } from './emulated-platform-providers';
+import { EMULATED_SOCIAL_LOGINS_KEY } from './emulated-social-sign-in';
 
 /** Records the switches asked for; the texts are the test's to set. */
 class RecordingLanguageService {
@@ -26,13 +31,13 @@ class RecordingLanguageService {
 
 const language = new RecordingLanguageService();
 
-function startApp(): EmulatedDeviceHandle {
+function startApp(settings: EmulatedDeviceSettings = {}): EmulatedDeviceHandle {
   language.switches.length = 0;
   TestBed.configureTestingModule({
     providers: [
       platformProviders,
       provideTranslateService(),
-      { provide: EMULATED_DEVICE_SETTINGS, useValue: {} },
+      { provide: EMULATED_DEVICE_SETTINGS, useValue: settings },
       { provide: LanguageService, useValue: language },
     ],
   });
@@ -43,7 +48,10 @@ function startApp(): EmulatedDeviceHandle {
 }
 
 describe('installEmulatedDeviceHandle', () => {
-  afterEach(() => delete window.trvDevice);
+  afterEach(() => {
+    delete window.trvDevice;
+    sessionStorage.removeItem(EMULATED_SOCIAL_LOGINS_KEY);
+  });
 
   it('drives the ports the app is given', async () => {
     const handle = startApp();
@@ -92,6 +100,81 @@ describe('installEmulatedDeviceHandle', () => {
     // An iPhone unless told: it cannot send itself to the background.
     await TestBed.inject(AppMinimise).minimise();
     expect(handle.appMinimise.count()).toBe(0);
+  });
+
+  it('presses the Android back key as the native shell does, for Ionic to hear, and counts minimising', async () => {
+    const handle = startApp({ platform: 'android' });
+    let heard = 0;
+    const listener = () => heard++;
+    document.addEventListener('backbutton', listener);
+    try {
+      handle.backButton.press();
+    } finally {
+      document.removeEventListener('backbutton', listener);
+    }
+    await TestBed.inject(AppMinimise).minimise();
+
+    expect(heard).toBe(1);
+    expect(handle.appMinimise.count()).toBe(1);
+  });
+
+  it('has no back key on an iPhone', () => {
+    expect(() => startApp({ platform: 'ios' }).backButton.press()).toThrow(
+      'The emulated iPhone has no back key',
+    );
+  });
+
+  it("scripts the social sign-in dialogs and shows the logins the app's sign-ins leave", async () => {
+    const handle = startApp();
+    const signIn = TestBed.inject(SocialSignIn);
+
+    handle.socialSignIn.answerNext('facebook', { token: 'fb-token' });
+    expect(await signIn.facebookLogin(['email'])).toBe('fb-token');
+    expect(handle.socialSignIn.signedIn('facebook')).toBe(true);
+    await signIn.facebookLogout();
+
+    expect(handle.socialSignIn.signedIn('facebook')).toBe(false);
+    expect(handle.socialSignIn.dialogs()).toEqual([{ provider: 'facebook', scopes: ['email'] }]);
+  });
+
+  it('drives the address book the app reads and shows the entries the app removed', async () => {
+    const handle = startApp();
+    const addressBook = TestBed.inject(AddressBook);
+
+    const id = handle.addressBook.add({
+      name: { givenName: 'Ana' },
+      phoneNumbers: [{ value: '+53 5 123 4567' }],
+    });
+    handle.addressBook.add({ id: 'X:ABPerson', name: { givenName: 'Luis' } });
+    handle.addressBook.change(id, { name: { givenName: 'Ana María' } });
+    expect((await addressBook.list()).map((entry) => entry.name.givenName)).toEqual(['Ana María', 'Luis']);
+    await addressBook.remove('X:ABPerson');
+    expect(handle.addressBook.list().map((entry) => entry.id)).toEqual([id]);
+
+    handle.addressBook.refuseAccess();
+    await expect(addressBook.list()).rejects.toMatchObject({ code: 20 });
+    handle.addressBook.refuseAccess(false);
+    handle.addressBook.remove(id);
+    expect(await addressBook.list()).toEqual([]);
+  });
+
+  it('answers the camera as the test queued, with pictures the page can show', async () => {
+    const handle = startApp();
+    const camera = TestBed.inject(Camera);
+    const picture = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+    handle.camera.answerNext({ picture });
+    handle.camera.answerNext('cancel');
+    const taken = await camera.getPicture({ source: 'library', width: 640, height: 640 });
+
+    expect(taken).toMatch(/^file:\/\/\/emulated\/tmp\//);
+    expect(TestBed.inject(FileSource).convert(taken as string)).toBe(picture);
+    expect(await camera.getPicture({ source: 'camera', width: 640, height: 640 })).toBeNull();
+    expect(
+      TestBed.inject(FileSource).convert(
+        (await camera.getPicture({ source: 'camera', width: 640, height: 640 })) as string,
+      ),
+    ).toMatch(/^data:image\/png;base64,/);
   });
 
   it('switches the language through the language service and reads the texts in force', () => {

@@ -4,9 +4,12 @@ import { LanguageService } from '../../components/language/language-service';
 import { PersonManager } from '../../components/person/person-manager';
 import { StartUp } from '../../start-up/start-up';
 import { DataStore } from '../../store/data-store';
+import { EmulatedAddressBook } from './emulated-address-book';
 import { EmulatedAppInfo } from './emulated-app-info';
 import { EmulatedAppMinimise } from './emulated-app-minimise';
 import { EmulatedAttribution } from './emulated-attribution';
+import { EmulatedBackButton } from './emulated-back-button';
+import { EmulatedCamera } from './emulated-camera';
 import { EmulatedDevice } from './emulated-device';
 import { EmulatedHelpChat } from './emulated-help-chat';
 import type { EmulatedDeviceHandle } from './emulated-device-handle';
@@ -16,6 +19,7 @@ import { EmulatedNativeSplashScreen } from './emulated-native-splash-screen';
 import { EmulatedNetworkState } from './emulated-network-state';
 import { EmulatedPushPermission } from './emulated-push-permission';
 import { EmulatedPushService } from './emulated-push-service';
+import { EmulatedSocialSignIn } from './emulated-social-sign-in';
 import { EmulatedStatusBar } from './emulated-status-bar';
 
 /** Puts the handle on `window` before the first screen; run as an app initializer. */
@@ -28,10 +32,14 @@ export function installEmulatedDeviceHandle(): void {
   const statusBar = inject(EmulatedStatusBar);
   const splashScreen = inject(EmulatedNativeSplashScreen);
   const appMinimise = inject(EmulatedAppMinimise);
+  const backButton = inject(EmulatedBackButton);
   const push = inject(EmulatedPushService);
   const pushPermission = inject(EmulatedPushPermission);
   const helpChat = inject(EmulatedHelpChat);
   const attribution = inject(EmulatedAttribution);
+  const socialSignIn = inject(EmulatedSocialSignIn);
+  const addressBook = inject(EmulatedAddressBook);
+  const camera = inject(EmulatedCamera);
   const language = inject(LanguageService);
   const translate = inject(TranslateService);
   // The app's own services are looked up when a test asks, so the handle creates none early.
@@ -75,6 +83,9 @@ export function installEmulatedDeviceHandle(): void {
     appMinimise: {
       count: () => appMinimise.minimised,
     },
+    backButton: {
+      press: () => backButton.press(),
+    },
     push: {
       answerPermission: (answer) => (pushPermission.answer = answer),
       permissionRequests: () => pushPermission.requests,
@@ -90,6 +101,21 @@ export function installEmulatedDeviceHandle(): void {
       openLink: (fields) => attribution.openLink(fields),
       identity: () => attribution.identity,
       events: () => [...attribution.events],
+    },
+    socialSignIn: {
+      answerNext: (provider, answer) => socialSignIn.answerNext(provider, answer),
+      dialogs: () => [...socialSignIn.dialogs],
+      signedIn: (provider) => socialSignIn.signedIn(provider),
+    },
+    addressBook: {
+      add: (entry) => addressBook.addEntry(entry),
+      change: (id, fields) => addressBook.changeEntry(id, fields),
+      remove: (id) => addressBook.removeEntry(id),
+      list: () => addressBook.listEntries(),
+      refuseAccess: (refused = true) => addressBook.refuseAccess(refused),
+    },
+    camera: {
+      answerNext: (answer) => camera.answerNext(answer),
     },
     app: {
       setLang: (lang) => language.setLang(lang),
