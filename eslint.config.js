@@ -53,6 +53,12 @@ module.exports = tseslint.config(
       'no-console': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'trv', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'trv', style: 'kebab-case' }],
+      // The app runs without zone.js: a screen redraws only for its inputs, events and the signals it reads.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-output-readonly': 'error',
+      // A promise handed to a callback that ignores its result is fine; one used as a condition is not.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
     },
   },
   {
@@ -81,8 +87,19 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A test's host component is driven by the test's own change detection, field by field.
+    files: ['src/**/*.spec.ts'],
+    rules: {
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      '@angular-eslint/template/prefer-control-flow': 'error',
+      '@angular-eslint/template/button-has-type': 'error',
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

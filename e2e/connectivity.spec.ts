@@ -1,10 +1,19 @@
 import { type Page, type Route, expect, test } from '@playwright/test';
 import type { Language } from '../src/app/components/language/language-service';
-import { EMULATED_DEVICE_KEY, type EmulatedDeviceSettings } from '../src/app/platform/emulated/emulated-device-handle';
+import {
+  EMULATED_DEVICE_KEY,
+  type EmulatedDeviceSettings,
+} from '../src/app/platform/emulated/emulated-device-handle';
+import { expectInSight } from './support/in-sight';
 
 /** The bar's words in each language, as the text files give them. */
 const WORDS = {
-  es: { offline: 'No hay conexión', connecting: 'Intentando conectar...', online: 'Volvemos a tener conexión', retry: 'Reintentar' },
+  es: {
+    offline: 'No hay conexión',
+    connecting: 'Intentando conectar...',
+    online: 'Volvemos a tener conexión',
+    retry: 'Reintentar',
+  },
   en: { offline: 'Offline', connecting: 'Trying to connect...', online: 'Back online', retry: 'Retry' },
 } satisfies Record<Language, Record<string, string>>;
 
@@ -16,7 +25,11 @@ interface Probes {
 }
 
 /** Opens the app on the emulated device and counts its probes. */
-async function startApp(page: Page, errors: string[], settings: EmulatedDeviceSettings = {}): Promise<Probes> {
+async function startApp(
+  page: Page,
+  errors: string[],
+  settings: EmulatedDeviceSettings = {},
+): Promise<Probes> {
   const probes: Probes = { sent: 0 };
   page.on('request', (request) => {
     if (request.method() === 'HEAD' && request.url().endsWith('/api/v1')) probes.sent++;
@@ -37,7 +50,8 @@ async function startApp(page: Page, errors: string[], settings: EmulatedDeviceSe
 // These run in the page, once `startApp` has seen the handle there.
 const dropNetwork = (page: Page) => page.evaluate(() => window.trvDevice?.network.drop());
 const restoreNetwork = (page: Page) => page.evaluate(() => window.trvDevice?.network.restore());
-const setLang = (page: Page, lang: Language) => page.evaluate((lang) => window.trvDevice?.app.setLang(lang), lang);
+const setLang = (page: Page, lang: Language) =>
+  page.evaluate((lang) => window.trvDevice?.app.setLang(lang), lang);
 const text = (page: Page, key: string) => page.evaluate((key) => window.trvDevice?.app.text(key), key);
 
 /** Keeps every probe waiting until the test lets it through. */
@@ -51,14 +65,16 @@ async function holdProbes(page: Page): Promise<() => void> {
   return release;
 }
 
-const barOf = (page: Page) => page.locator('trv-network-indicator .trv-toast');
+const barOf = (page: Page) => page.locator('trv-network-indicator').getByRole('status');
 
+/** The bar in sight with the state's look, its text and its action, or no action. */
 async function expectBar(page: Page, type: string, text: string, action: string | null): Promise<void> {
   const bar = barOf(page);
   await expect(bar).toHaveClass(new RegExp(`\\b${type}\\b`));
-  await expect(bar.locator('.text')).toHaveText(text);
-  if (action === null) await expect(bar.locator('.action')).toHaveCount(0);
-  else await expect(bar.locator('.action')).toHaveText(action);
+  await expectInSight(bar);
+  await expect(bar.getByText(text, { exact: true })).toBeVisible();
+  if (action === null) await expect(bar.getByRole('button')).toHaveCount(0);
+  else await expectInSight(bar.getByRole('button', { name: action, exact: true }));
 }
 
 test.describe('connectivity bar', () => {
@@ -89,7 +105,9 @@ test.describe('connectivity bar', () => {
     });
   }
 
-  test('offers Retry after three failed probes and reaches the server again when tapped', async ({ page }) => {
+  test('offers Retry after three failed probes and reaches the server again when tapped', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     const probes = await startApp(page, errors);
     await expect.poll(() => probes.sent).toBe(1);
@@ -99,10 +117,13 @@ test.describe('connectivity bar', () => {
     await restoreNetwork(page);
     await expectBar(page, 'offline', WORDS.es.offline, WORDS.es.retry);
     expect(probes.sent).toBe(1 + 3);
-    await page.screenshot({ path: 'test-results/connectivity-retry.png', clip: { x: 0, y: 744, width: 390, height: 100 } });
+    await page.screenshot({
+      path: 'test-results/connectivity-retry.png',
+      clip: { x: 0, y: 744, width: 390, height: 100 },
+    });
 
     await page.unroute(PROBE);
-    await barOf(page).locator('.action').tap();
+    await barOf(page).getByRole('button', { name: WORDS.es.retry, exact: true }).tap();
     await expectBar(page, 'online', WORDS.es.online, null);
     expect(probes.sent).toBe(1 + 3 + 1);
     // The refused probes are no errors of the app's; the browser reports each failed load.
@@ -116,7 +137,7 @@ test.describe('connectivity bar', () => {
     await expect(barOf(page)).toHaveCount(0);
     // Nothing asks the in-app splash overlay to play: it draws nothing.
     await expect(page.locator('trv-splash-screen')).toBeAttached();
-    await expect(page.locator('trv-splash-screen .splash-layer')).toHaveCount(0);
+    await expect(page.locator('trv-splash-screen trv-animation')).toHaveCount(0);
     expect(probes.sent).toBe(0);
 
     const release = await holdProbes(page);

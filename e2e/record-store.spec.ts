@@ -1,23 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { server, startApp, waitForStartUp } from './support/app';
-
-const person = {
-  id: 1001,
-  type: 'tq',
-  email: 'demo@tarvio.com',
-  first_name: 'Demo',
-  lang: 'en',
-  currency: 'USD',
-  credit: 12.5,
-  phone_number_suffix: '',
-};
+import { expectInSight } from './support/in-sight';
+import { storeSignedInPerson } from './support/person';
 
 test.describe('local records', () => {
   test.beforeEach(async ({ request }) => server.reset(request));
 
-  test('keep what the store wrote across a page reload', async ({ page }) => {
+  test('keep what the store wrote across a page reload', async ({ page, request }) => {
     await startApp(page);
-    await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), person);
+    await storeSignedInPerson(page, request);
+    // The background refresh at start is refused quietly, so what is read back is what the store wrote.
+    await server.plan(request, { method: 'GET', path: '/v1/persons/*', status: 500, code: -1 });
 
     await page.reload();
     await waitForStartUp(page);
@@ -30,7 +23,7 @@ test.describe('local records', () => {
 
   test('a service disruption shows its popup with the server text as text', async ({ page, request }) => {
     await startApp(page);
-    await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), person);
+    await storeSignedInPerson(page, request);
     await server.plan(request, {
       method: 'GET',
       path: '/v1/persons/*',
@@ -46,10 +39,11 @@ test.describe('local records', () => {
 
     // The stored person's background refresh at start meets the disruption.
     await page.reload();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Planned maintenance');
-    await expect(alert.locator('.alert-message')).toHaveText('We are <b>back</b> at noon');
-    await expect(alert.locator('.alert-message b')).toHaveCount(0);
+    const alert = page.getByRole('alertdialog', { name: 'Planned maintenance' });
+    await expectInSight(alert);
+    await expect(alert).toHaveAccessibleDescription('We are <b>back</b> at noon');
+    await expect(alert.getByText('We are <b>back</b> at noon', { exact: true })).toBeVisible();
+    await expect(alert.locator('b')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/service-disruption.png' });
   });
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectErrors, server, startApp } from './support/app';
+import { expectInSight } from './support/in-sight';
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ request }) => server.reset(request));
@@ -7,8 +8,10 @@ test.describe('start-up', () => {
   test('boots from the launch image to the app, signed out, with no console error', async ({ page }) => {
     const errors = collectErrors(page);
     await startApp(page, { platform: 'android', osVersion: '11' });
-    // Nobody is signed in: start-up hides the launch image itself.
+    // Nobody is signed in: start-up hides the launch image itself and ends on the connect screen.
     await expect.poll(() => page.evaluate(() => window.trvDevice?.splashScreen.isVisible())).toBe(false);
+    await expect(page).toHaveURL(/\/connect$/);
+    await expect(page.locator('trv-connect-page')).toBeAttached();
     expect(await page.evaluate(() => window.trvDevice?.statusBar.style())).toBe('default');
     expect(await page.evaluate(() => window.trvDevice?.statusBar.backgroundColor())).toBe('#ffffff');
     expect(errors).toEqual([]);
@@ -24,9 +27,9 @@ test.describe('start-up', () => {
     });
 
     await page.evaluate(() => window.trvDevice?.app.setLang('en'));
-    const overlay = page.locator('trv-loading-overlay .loading-overlay');
-    await expect(overlay).toBeVisible();
-    await expect(overlay.locator('trv-spinner')).toBeAttached();
+    const overlay = page.getByRole('progressbar');
+    await expectInSight(overlay);
+    await expect(overlay.locator('trv-spinner')).toBeVisible();
     await page.screenshot({ path: 'test-results/loading-overlay.png' });
 
     release();

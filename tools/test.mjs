@@ -1,6 +1,6 @@
 // `npm test`: everything CI runs. Lint, the production build of both brands, the unit tests
-// (Angular's in jsdom and the Node ones of tools and server) and the end-to-end tests, then one
-// closing line summed over every runner's JSON report.
+// (Angular's in jsdom, and the Node ones: tools, server, and app services against the stand-in
+// server) and the end-to-end tests, then one closing line summed over every runner's JSON report.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { assembleBrands, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
@@ -16,7 +16,7 @@ function step(name, ok) {
 function vitestCounts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) };
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
 }
 
 function playwrightCounts(file) {
@@ -47,20 +47,40 @@ step(
 );
 step(
   'unit tests',
-  run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(reports, 'unit.json')}`]),
+  run('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${join(reports, 'unit.json')}`,
+  ]),
 );
 step(
   'node tests',
-  run('npx', ['vitest', 'run', '--config', 'vitest.node.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, 'node.json')}`]),
+  run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'vitest.node.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(reports, 'node.json')}`,
+  ]),
 );
 step(
   'e2e build',
-  run('npx', ['ng', 'build', '--configuration', 'production,tarvio-e2e']),
+  run('npx', ['ng', 'build', '--configuration', 'production,tarvio-e2e']) &&
+    run('npx', ['ng', 'build', '--configuration', 'production,lumeza-e2e']),
 ) &&
   step(
     'e2e tests',
     run('npx', ['playwright', 'test'], {
-      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
+      },
     }),
   );
 

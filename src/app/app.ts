@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+// Start-up code takes Ionic from its per-component entry points: a value from the package root would
+// bring every Ionic component that any screen uses into the start-up bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NetworkIndicatorComponent } from './components/network-indicator/network-indicator-component';
 import { SplashScreenComponent } from './components/splash-screen/splash-screen-component';
 import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
@@ -10,7 +13,13 @@ import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
  */
 @Component({
   selector: 'trv-root',
-  imports: [IonApp, IonRouterOutlet, NetworkIndicatorComponent, SplashScreenComponent, LoadingOverlayComponent],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    NetworkIndicatorComponent,
+    SplashScreenComponent,
+    LoadingOverlayComponent,
+  ],
   template: `
     <ion-app>
       <ion-router-outlet />

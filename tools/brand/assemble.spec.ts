@@ -73,15 +73,22 @@ describe('assembling the real brands', () => {
   });
 
   it.each([
-    ['local', 'http://127.0.0.1:8100'],
-    ['e2e', 'http://127.0.0.1:8110'],
-  ] as const)('points the %s build at the stand-in server, without the brand credentials', (variant, host) => {
-    const target = build('tarvio', variant, { TARVIO_SEGMENT_WRITE_KEY: 'S'.repeat(32) });
-    expect(settingsOf(target)).toMatchObject({ segmentWriteKey: '' });
+    ['tarvio', 'local', 'http://127.0.0.1:8100'],
+    ['tarvio', 'e2e', 'http://127.0.0.1:8110'],
+    ['lumeza', 'e2e', 'http://127.0.0.1:8112'],
+  ] as const)(
+    'points the %s %s build at the stand-in server, without the brand credentials',
+    (brand, variant, host) => {
+      const target = build(brand, variant, {
+        TARVIO_SEGMENT_WRITE_KEY: 'S'.repeat(32),
+        LUMEZA_SEGMENT_WRITE_KEY: 'S'.repeat(32),
+      });
+      expect(settingsOf(target)).toMatchObject({ segmentWriteKey: '' });
 
-    expect(target).toBe(join(outDir, `tarvio-${variant}`));
-    expect(settingsOf(target)['httpBasePath']).toBe(host);
-  });
+      expect(target).toBe(join(outDir, `${brand}-${variant}`));
+      expect(settingsOf(target)['httpBasePath']).toBe(host);
+    },
+  );
 });
 
 describe('assembling a small products tree', () => {
@@ -118,6 +125,21 @@ describe('assembling a small products tree', () => {
 
     expect(readJson(join(images, 'logo.json'))).toEqual({ by: 'brand' });
     expect(readJson(join(images, 'animations', 'spinner.json'))).toEqual({ by: 'common' });
+  });
+
+  it("lays a variant's settings for the brand over those its brands share", () => {
+    put('configs/variants.json', {
+      production: {
+        httpAPIPath: '/v',
+        tarvio: { httpBasePath: 'https://a.example' },
+        lumeza: { httpBasePath: 'https://b.example' },
+      },
+    });
+
+    const settings = settingsOf(run());
+    expect(settings).toMatchObject({ httpAPIPath: '/v', httpBasePath: 'https://a.example' });
+    expect(settings).not.toHaveProperty('tarvio');
+    expect(settings).not.toHaveProperty('lumeza');
   });
 
   it('fails with the path of a text found in both files', () => {

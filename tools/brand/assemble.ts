@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { type Brand, LANGUAGES, type Variant, buildName } from './brands';
+import { BRANDS, type Brand, LANGUAGES, type Variant, buildName } from './brands';
 import { type CspHosts, contentSecurityPolicy, hostPage } from './content-security-policy';
 import { type JsonRecord, fillFromEnvironment, joinTexts, layAssets, overlaySettings } from './join';
 
@@ -23,6 +23,23 @@ function filesBelow(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
+function isRecord(value: unknown): value is JsonRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A variant's settings: those every brand shares, then those under the brand's own name (the e2e
+ * builds of the brands each get their own server port, so that both can be served at once).
+ */
+function variantOverlays(variant: unknown, brand: Brand): JsonRecord[] {
+  if (!isRecord(variant)) return [];
+  const shared = Object.fromEntries(
+    Object.entries(variant).filter(([key]) => !(BRANDS as readonly string[]).includes(key)),
+  );
+  const own = variant[brand];
+  return isRecord(own) ? [shared, own] : [shared];
+}
+
 /** The brand's runtime settings (without the native build settings) and its native settings. */
 export function brandSettings(
   root: string,
@@ -32,11 +49,10 @@ export function brandSettings(
 ): { settings: JsonRecord; native: JsonRecord; csp: CspHosts } {
   const configs = join(root, 'products', 'configs');
   const variants = readJson(join(configs, 'variants.json'));
-  const overlays = [readJson(join(configs, brand, 'app.config.json'))];
-  const variantOverlay = variants[variant];
-  if (variantOverlay && typeof variantOverlay === 'object' && !Array.isArray(variantOverlay)) {
-    overlays.push(variantOverlay);
-  }
+  const overlays = [
+    readJson(join(configs, brand, 'app.config.json')),
+    ...variantOverlays(variants[variant], brand),
+  ];
   // Only shipped builds get the brand's credentials: local and e2e builds talk to the stand-in.
   const merged = fillFromEnvironment(
     overlaySettings(readJson(join(configs, 'common.json')), ...overlays),
@@ -107,7 +123,8 @@ export function assemble(brand: Brand, variant: Variant, options: AssembleOption
   }
   const apiOrigin = new URL(String(settings['httpBasePath'])).origin;
   const template = readFileSync(join(options.root, 'src', 'index.html'), 'utf8');
-  writeFileSync(join(target, 'index.html'), hostPage(template, contentSecurityPolicy(apiOrigin, csp)));
+  const title = typeof native['appName'] === 'string' ? native['appName'] : '';
+  writeFileSync(join(target, 'index.html'), hostPage(template, contentSecurityPolicy(apiOrigin, csp), title));
   layFolder(options.root, 'images', brand, join(www, 'images'));
   layFolder(options.root, 'icons', brand, join(www, 'icons'));
 

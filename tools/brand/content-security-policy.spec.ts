@@ -36,7 +36,14 @@ describe('host page policy', () => {
 
   it('puts the policy first in the head and refuses a page without one', () => {
     const page = hostPage('<html><head><title></title></head></html>', `script-src 'self'`);
-    expect(page).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy" content="script-src 'self'" \/>/);
+    expect(page).toMatch(
+      /<head>\s*<meta http-equiv="Content-Security-Policy" content="script-src 'self'" \/>/,
+    );
     expect(() => hostPage('<html></html>', '')).toThrow();
+  });
+
+  it("names the page after the brand's app, as text", () => {
+    const page = hostPage('<html><head><title></title></head></html>', '', 'Tarvio <Beta> & Co');
+    expect(page).toContain('<title>Tarvio &lt;Beta&gt; &amp; Co</title>');
   });
 });

@@ -32,8 +32,14 @@ export function contentSecurityPolicy(apiOrigin: string, hosts: CspHosts): strin
 }
 
 /** The host page with its policy: `src/index.html` with the meta element added to its head. */
-export function hostPage(template: string, policy: string): string {
+export function hostPage(template: string, policy: string, title = ''): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   if (!template.includes('<head>')) throw new Error('The host page has no <head>');
-  return template.replace('<head>', `<head>\n    ${meta}`);
+  // The page's title names the app to screen readers and in the task switcher of a desktop browser.
+  const named = template.replace('<title></title>', `<title>${escapeText(title)}</title>`);
+  return named.replace('<head>', `<head>\n    ${meta}`);
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }

@@ -1,18 +1,8 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { lintFixture } from './lint-fixture';
 
-// Lints a small source as if it lived at the given path, with the project's own config.
-// Type-aware rules are switched off: the fixture file does not exist on disk.
 async function restrictedMessages(filePath: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: process.cwd(),
-    overrideConfig: {
-      languageOptions: { parserOptions: { projectService: false, project: null } },
-      rules: { '@typescript-eslint/no-floating-promises': 'off' },
-    },
-  });
-  const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
+  return (await lintFixture(filePath, code))
     .filter((message) => message.ruleId?.startsWith('no-restricted'))
     .map((message) => message.message);
 }
@@ -25,7 +15,12 @@ describe('layering rules', () => {
   it.each([
     ['a tab screen importing HttpClient', 'src/app/tabs/settings/settings-page.ts', httpImport, 1],
     ['a dialog reading localStorage', 'src/app/components/recharge/recharge-modal.ts', storage, 2],
-    ['a screen importing a store adapter', 'src/app/auth/connect-page.ts', `import { x } from '../store/sqljs-database';\nexport const y = x;\n`, 1],
+    [
+      'a screen importing a store adapter',
+      'src/app/auth/connect-page.ts',
+      `import { x } from '../store/sqljs-database';\nexport const y = x;\n`,
+      1,
+    ],
     ['a manager importing a native plugin', 'src/app/components/person/person-manager.ts', plugin, 1],
   ])('refuses %s', async (_case, filePath, code, count) => {
     expect(await restrictedMessages(filePath, code)).toHaveLength(count);

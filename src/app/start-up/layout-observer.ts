@@ -36,7 +36,8 @@ export class LayoutObserver {
     const root = document.documentElement;
     const bottom = root.getBoundingClientRect().bottom;
     let top = bottom;
-    const tabBar = document.querySelector('ion-tab-bar:not(.tab-bar-hidden)');
+    // Hidden by the tab shell on a sub-screen, or by Ionic while the keyboard is up.
+    const tabBar = document.querySelector('ion-tabs:not(.tab-bar-off) ion-tab-bar:not(.tab-bar-hidden)');
     const footer = document.querySelector('.footer-container');
     for (const element of [tabBar, footer]) {
       if (element) top = Math.min(top, element.getBoundingClientRect().top);

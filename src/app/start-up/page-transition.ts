@@ -1,4 +1,6 @@
-import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
+// Not the package root of @ionic/angular, which would bring every screen's Ionic components into start-up.
+import { createAnimation } from '@ionic/core/components';
 
 /** How long a screen change takes. */
 export const PAGE_TRANSITION_MS = 200;

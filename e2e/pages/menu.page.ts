@@ -1,0 +1,57 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ScreenLanguage } from './connect.page';
+
+const TEXTS = {
+  es: {
+    signOut: 'Cerrar sesión',
+    popupTitle: 'Vas a cerrar sesión',
+    confirm: 'Sí, quiero cerrar sesión',
+    stay: 'No, quiero quedarme',
+  },
+  en: {
+    signOut: 'Logout',
+    popupTitle: 'You are going to logout',
+    confirm: 'Yes, I want to logout',
+    stay: 'No, I want to stay',
+  },
+} as const;
+
+/** The Menu tab's screen, and the popup that asks before signing out. */
+export class MenuScreen {
+  private readonly texts: (typeof TEXTS)[ScreenLanguage];
+
+  constructor(
+    private readonly page: Page,
+    language: ScreenLanguage = 'es',
+  ) {
+    this.texts = TEXTS[language];
+  }
+
+  get root(): Locator {
+    return this.page.locator('trv-settings-page');
+  }
+
+  /** The name of the person signed in, at the top of the Menu. */
+  get personName(): Locator {
+    return this.root.getByRole('heading', { level: 2 });
+  }
+
+  get signOutButton(): Locator {
+    return this.root.getByRole('button', { name: this.texts.signOut, exact: true });
+  }
+
+  get signOutPopup(): Locator {
+    return this.page.getByRole('alertdialog', { name: this.texts.popupTitle });
+  }
+
+  /** Signs out from the Menu, confirming in the popup. */
+  async signOut(): Promise<void> {
+    await this.signOutButton.click();
+    await this.signOutPopup.getByRole('button', { name: this.texts.confirm, exact: true }).click();
+  }
+
+  async staySignedIn(): Promise<void> {
+    await this.signOutButton.click();
+    await this.signOutPopup.getByRole('button', { name: this.texts.stay, exact: true }).click();
+  }
+}

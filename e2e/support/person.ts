@@ -1,0 +1,27 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { server } from './app';
+
+/** The demo account as the app keeps it in its local store. */
+export const STORED_PERSON = {
+  id: 1001,
+  type: 'tq',
+  email: 'demo@tarvio.com',
+  first_name: 'Demo',
+  lang: 'en',
+  currency: 'USD',
+  credit: 12.5,
+  phone_number_suffix: '',
+};
+
+/**
+ * Signs the person in as a completed sign-in leaves the device, before the app can sign in itself: the
+ * record in the local store and a bearer token of the server's in the secure store.
+ */
+export async function storeSignedInPerson(
+  page: Page,
+  request: APIRequestContext,
+  person: Record<string, unknown> & { id: number } = STORED_PERSON,
+): Promise<void> {
+  const jwt = await server.token(request, person.id);
+  await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), { ...person, jwt });
+}

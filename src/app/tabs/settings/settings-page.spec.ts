@@ -1,0 +1,123 @@
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import commonEn from '../../../../products/translations/common/en.json';
+import brandEn from '../../../../products/translations/tarvio/en.json';
+import { joinTexts } from '../../../../tools/brand/join';
+import { status } from '../../app-status';
+import { Authentication } from '../../components/authentication/authentication';
+import { PersonManager } from '../../components/person/person-manager';
+import { RootEvents } from '../../root-events';
+import { SettingsPage } from './settings-page';
+import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
+
+let fixture: ComponentFixture<SettingsPage>;
+const person = signal<{ full_name?: string } | null>({ full_name: 'Ana Pérez' });
+const logout = vi.fn<Authentication['logout']>(async () => undefined);
+const popup = { show: vi.fn<SignOutPopup['show']>(async () => undefined) };
+const events: string[] = [];
+
+beforeEach(async () => {
+  person.set({ full_name: 'Ana Pérez' });
+  logout.mockClear();
+  popup.show.mockReset().mockResolvedValue(undefined);
+  events.length = 0;
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: false }),
+      provideTranslateService(),
+      {
+        provide: PersonManager,
+        useValue: {
+          get person() {
+            return person();
+          },
+        },
+      },
+      { provide: Authentication, useValue: { logout } },
+      { provide: SignOutPopup, useValue: popup },
+      {
+        provide: ErrorHandler,
+        useValue: { handleError: (error: unknown) => events.push(`error: ${String(error)}`) },
+      },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', joinTexts('en', commonEn, brandEn) as TranslationObject);
+  translate.use('en');
+  TestBed.inject(RootEvents)
+    .on('loading:show')
+    .subscribe(() => events.push('loading:show'));
+  fixture = TestBed.createComponent(SettingsPage);
+  await settle();
+});
+
+afterEach(() => {
+  status.online = true;
+});
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
+
+const page = (): HTMLElement => fixture.nativeElement;
+const signOutRow = () => page().querySelector<HTMLElement & { disabled: boolean }>('ion-item.sign-out');
+
+async function tapSignOut(): Promise<void> {
+  signOutRow()?.click();
+  await settle();
+}
+
+describe('the Menu', () => {
+  it('shows the person signed in, and follows a change of name', async () => {
+    expect(page().querySelector('.person-name')?.textContent?.trim()).toBe('Ana Pérez');
+
+    person.set({ full_name: 'Ana María Pérez' });
+    await settle();
+
+    expect(page().querySelector('.person-name')?.textContent?.trim()).toBe('Ana María Pérez');
+  });
+
+  it('signs out once the user confirms, under the loading overlay, which stays up', async () => {
+    expect(signOutRow()?.textContent?.trim()).toBe('Logout');
+
+    await tapSignOut();
+
+    expect(popup.show).toHaveBeenCalledOnce();
+    expect(events).toEqual(['loading:show']);
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it('stays signed in when the user declines', async () => {
+    popup.show.mockRejectedValue(new SignOutDeclined('stays'));
+
+    await tapSignOut();
+
+    expect(logout).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('asks once for two taps in a row', async () => {
+    let answer!: () => void;
+    popup.show.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    signOutRow()?.click();
+    signOutRow()?.click();
+    answer();
+    await settle();
+
+    expect(popup.show).toHaveBeenCalledOnce();
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it('offers no sign-out while offline', async () => {
+    status.online = false;
+    await settle();
+
+    expect(signOutRow()?.disabled).toBe(true);
+  });
+});

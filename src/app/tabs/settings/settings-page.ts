@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppStatus } from '../../app-status';
+import { Authentication } from '../../components/authentication/authentication';
+import { PersonManager } from '../../components/person/person-manager';
+import { RootEvents } from '../../root-events';
+import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
+
+/** The Menu: the person signed in and the sign-out. */
+@Component({
+  selector: 'trv-settings-page',
+  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly status = inject(AppStatus);
+  private readonly personManager = inject(PersonManager);
+  private readonly authentication = inject(Authentication);
+  private readonly events = inject(RootEvents);
+  private readonly signOutPopup = inject(SignOutPopup);
+  private asking = false;
+
+  protected readonly name = computed(() => this.personManager.person?.full_name ?? '');
+  protected readonly online = computed(() => this.status.online);
+
+  /**
+   * Asks first; once confirmed the loading overlay stays up until the app reloads at the connect screen,
+   * which the end of the sign-out brings about.
+   */
+  protected async logout(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.signOutPopup.show();
+    } catch (declined) {
+      if (declined instanceof SignOutDeclined) return;
+      throw declined;
+    } finally {
+      this.asking = false;
+    }
+    this.events.emit('loading:show');
+    await this.authentication.logout();
+  }
+}
