@@ -61,7 +61,7 @@ test.describe('a signed-in person whose reply carries a bad language', () => {
     await waitForStartUp(page);
     expect(await page.evaluate(() => window.trvDevice?.app.personId())).toBe(STORED_PERSON.id);
     await expect.poll(() => page.evaluate(() => window.trvDevice?.app.text('tabs.history'))).toBe('History');
-    // The signed-in road fetches the catalogue once the person is read: its header is checked below too.
+    // The signed-in road fetches the catalogue at every start; waited for, so its header is checked below too.
     await expect
       .poll(async () =>
         (await requestsSince(request, beforeRestart)).some(({ path }) => path.startsWith('/v2/countries/')),
