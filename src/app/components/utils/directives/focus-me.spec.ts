@@ -56,6 +56,20 @@ describe('FocusMe', () => {
     expect(keyboard.calls).toEqual(['show', 'show']);
   });
 
+  it.each(['pointerdown', 'keydown', 'input'])(
+    'leaves the focus where the user put it when a %s comes before its second is up',
+    (action) => {
+      const focused = watchFocus();
+      vi.advanceTimersByTime(FOCUS_ME_DELAY_MS / 2);
+      document.body.dispatchEvent(new Event(action, { bubbles: true }));
+
+      vi.advanceTimersByTime(FOCUS_ME_DELAY_MS);
+
+      expect(focused).toEqual([]);
+      expect(keyboard.calls).toEqual([]);
+    },
+  );
+
   it('does nothing when the field goes before its second is up', () => {
     const focused = watchFocus();
     fixture.componentInstance.shown.set(false);

@@ -1,17 +1,33 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { Keyboard } from '../../../platform/keyboard/keyboard';
 import { focusWithKeyboard } from './field-focus';
 
 /** Lets the screen's entering transition end before the keyboard comes up over it. */
 export const FOCUS_ME_DELAY_MS = 1000;
 
-/** The first field of a form: focused, with the soft keyboard, a moment after it is shown. */
+/** What a user does on the screen: once they act, the focus stays where they put it. */
+const USER_ACTIONS = ['pointerdown', 'keydown', 'input'] as const;
+
+/**
+ * The first field of a form: focused, with the soft keyboard, a moment after it is shown, unless the
+ * user has already started on the screen. Moving the focus then would clear the messages of a form
+ * they have just submitted, and take them away from the field they chose.
+ */
 @Directive({ selector: '[trvFocusMe]' })
 export class FocusMe {
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
     const keyboard = inject(Keyboard);
-    const timer = setTimeout(() => void focusWithKeyboard(host, keyboard), FOCUS_ME_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    const document = inject(DOCUMENT);
+    const stop = () => {
+      clearTimeout(timer);
+      for (const action of USER_ACTIONS) document.removeEventListener(action, stop, true);
+    };
+    const timer = setTimeout(() => {
+      stop();
+      void focusWithKeyboard(host, keyboard);
+    }, FOCUS_ME_DELAY_MS);
+    for (const action of USER_ACTIONS) document.addEventListener(action, stop, true);
+    inject(DestroyRef).onDestroy(stop);
   }
 }
