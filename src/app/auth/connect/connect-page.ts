@@ -8,17 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type ViewWillEnter,
-  type ViewWillLeave,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, type ViewWillEnter, type ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import { Events } from '../../components/analytics/events';
@@ -36,7 +26,9 @@ import { ScreenBackKey } from '../../navigation/screen-back-key';
 import { AppMinimise } from '../../platform/app-minimise/app-minimise';
 import { OAUTH_FLOW_CANCELED_MSG, SocialSignIn } from '../../platform/social-sign-in/social-sign-in';
 import { RootEvents } from '../../root-events';
+import { BrandLogoComponent } from '../brand-logo/brand-logo-component';
 import { FormFooterComponent } from '../form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../screen-header/screen-header-component';
 import { EmailFieldComponent } from '../email-field/email-field-component';
 import { emailControl } from '../email-field/email-field';
 import { ScreenAction, disableWhile } from '../screen-action';
@@ -58,14 +50,12 @@ const PROVIDER_ERRORS: Readonly<Record<SocialProvider, string>> = {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
     EmailFieldComponent,
+    ScreenHeaderComponent,
+    BrandLogoComponent,
     FormFooterComponent,
     UTILS_DIRECTIVES,
   ],

@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import { Events } from '../../components/analytics/events';
@@ -17,6 +8,7 @@ import { Authentication } from '../../components/authentication/authentication';
 import { UTILS_DIRECTIVES } from '../../components/utils/directives/utils-directives';
 import { shownAddressControl } from '../account-fields';
 import { FormFooterComponent } from '../form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../screen-header/screen-header-component';
 import { ScreenAction } from '../screen-action';
 import { ScreenHistory } from '../screen-history';
 import { SignedOutAnalytics } from '../signed-out-analytics';
@@ -29,14 +21,10 @@ import { ForgotPasswordDialog, PasswordMailDialogClosed } from './forgot-passwor
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonInput,
+    ScreenHeaderComponent,
     FormFooterComponent,
     UTILS_DIRECTIVES,
   ],

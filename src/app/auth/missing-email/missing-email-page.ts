@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import type { SocialProvider } from '../../components/authentication/auth-provider';
@@ -11,6 +11,7 @@ import { PersonManager } from '../../components/person/person-manager';
 import { UTILS_DIRECTIVES } from '../../components/utils/directives/utils-directives';
 import { RootEvents } from '../../root-events';
 import { FormFooterComponent } from '../form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../screen-header/screen-header-component';
 import { EmailFieldComponent } from '../email-field/email-field-component';
 import { emailControl } from '../email-field/email-field';
 import { PROVIDER_HOST, PROVIDER_ICONS } from '../provider-look';
@@ -23,14 +24,10 @@ import { refusalOf, serverMessageError } from '../sign-in-errors';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     EmailFieldComponent,
+    ScreenHeaderComponent,
     FormFooterComponent,
     UTILS_DIRECTIVES,
   ],

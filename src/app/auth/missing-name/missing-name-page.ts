@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import type { SocialProvider } from '../../components/authentication/auth-provider';
@@ -17,6 +8,7 @@ import { Authentication } from '../../components/authentication/authentication';
 import { Dispatcher } from '../../components/dispatcher/dispatcher';
 import { UTILS_DIRECTIVES } from '../../components/utils/directives/utils-directives';
 import { FormFooterComponent } from '../form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../screen-header/screen-header-component';
 import { ScreenHistory } from '../screen-history';
 import { PROVIDER_HOST, PROVIDER_ICONS } from '../provider-look';
 import { ScreenAction, disableWhile } from '../screen-action';
@@ -28,14 +20,10 @@ import { refusalOf, serverMessageError } from '../sign-in-errors';
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonInput,
+    ScreenHeaderComponent,
     FormFooterComponent,
     UTILS_DIRECTIVES,
   ],

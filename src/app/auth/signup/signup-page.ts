@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import { Events } from '../../components/analytics/events';
@@ -21,7 +12,9 @@ import { UTILS_DIRECTIVES } from '../../components/utils/directives/utils-direct
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser';
 import { CONFIG } from '../../settings';
 import { PASSWORD_MESSAGES, fieldMessage, passwordControl, shownAddressControl } from '../account-fields';
+import { BrandLogoComponent } from '../brand-logo/brand-logo-component';
 import { FormFooterComponent } from '../form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../screen-header/screen-header-component';
 import { ScreenAction, disableWhile } from '../screen-action';
 import { ScreenHistory } from '../screen-history';
 import { SignedOutAnalytics } from '../signed-out-analytics';
@@ -40,14 +33,11 @@ const NAME_MESSAGES = {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonInput,
+    ScreenHeaderComponent,
+    BrandLogoComponent,
     FormFooterComponent,
     UTILS_DIRECTIVES,
   ],
