@@ -57,6 +57,31 @@ export const settingsRoutes: Routes = [
     loadComponent: () => import('./promotions/promotions-page').then((m) => m.PromotionsPage),
   },
   {
+    path: 'settings/account',
+    data: { state: 'tabs.settings/account' },
+    loadComponent: () => import('./account/account-page').then((m) => m.AccountPage),
+  },
+  {
+    path: 'settings/change-name',
+    data: { state: 'tabs.settings/change-name' },
+    loadComponent: () => import('./change-name/change-name-page').then((m) => m.ChangeNamePage),
+  },
+  {
+    path: 'settings/change-email',
+    data: { state: 'tabs.settings/change-email' },
+    loadComponent: () => import('./change-email/change-email-page').then((m) => m.ChangeEmailPage),
+  },
+  {
+    path: 'settings/change-password',
+    data: { state: 'tabs.settings/change-password' },
+    loadComponent: () => import('./change-password/change-password-page').then((m) => m.ChangePasswordPage),
+  },
+  {
+    path: 'settings/language',
+    data: { state: 'tabs.settings/language' },
+    loadComponent: () => import('./language/language-page').then((m) => m.LanguagePage),
+  },
+  {
     path: 'settings/change-email/changed-email-instruction',
     data: { state: 'tabs.settings/change-email/changed-email-instruction' },
     loadComponent: () =>

@@ -1,0 +1,8 @@
+import { Injectable } from '@angular/core';
+
+/** The user's account credit and its history. */
+@Injectable({ providedIn: 'root' })
+export class CreditManager {
+  /** The language before the user's last change of language. */
+  prevLang?: string;
+}
