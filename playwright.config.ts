@@ -3,8 +3,9 @@ import { type PlaywrightTestConfig, defineConfig, devices } from '@playwright/te
 
 /**
  * The app's e2e builds on the stand-in server, driven in Debian's Chromium: each brand's build on a
- * port of its own (that of its e2e settings in products/configs/variants.json). The first brand runs
- * every road; the second runs the tests tagged for it or for each brand (see e2e/support/brand.ts).
+ * port of its own, with the payment services' fakes on the next one (those of its e2e settings in
+ * products/configs/variants.json). The first brand runs every road; the second runs the tests tagged for it
+ * or for each brand (see e2e/support/brand.ts).
  */
 const BRANDS = [
   { brand: 'tarvio', port: 8110, grepInvert: /@lumeza\b/ },
@@ -60,7 +61,7 @@ export default defineConfig({
   },
   projects,
   webServer: built.map(({ brand, port }) => ({
-    command: `npx tsx server/main.ts --port ${port} --static dist/${brand}-e2e/browser --test`,
+    command: `npx tsx server/main.ts --port ${port} --fakes-port ${port + 1} --static dist/${brand}-e2e/browser --test`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 60_000,

@@ -5,16 +5,22 @@ import { contactsRouter } from './api/contacts';
 import { contactsControlRouter } from './api/contacts-controls';
 import { countriesRouter } from './api/countries';
 import { countriesControlRouter } from './api/countries-controls';
+import { creditCardsRouter } from './api/credit-cards';
 import { discountsRouter } from './api/discounts';
 import { discountsControlRouter } from './api/discounts-controls';
 import { oauthSessionsRouter } from './api/oauth-sessions';
+import { paymentsRouter } from './api/payments';
+import { paymentsControlRouter } from './api/payments-controls';
 import { personsRouter } from './api/persons';
 import { phoneVerificationsControlRouter, phoneVerificationsRouter } from './api/phone-verifications';
+import { rechargesRouter } from './api/recharges';
+import { rechargesControlRouter } from './api/recharges-controls';
 import { sessionsRouter } from './api/sessions';
 import { uploadsRouter } from './api/uploads';
 import { type Clock, systemClock } from './clock';
 import { ReplyHeaders, RequestLog, ScenarioQueue, controlRouter } from './controls';
 import { failureFor } from './envelopes';
+import { fakeOriginControlRouter } from './fakes/fake-origin-controls';
 import { type Seed, defaultSeed } from './seed';
 import { type ServerState, stateFromSeed } from './state';
 
@@ -70,6 +76,9 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   if (options.testControls) app.use('/__control/countries', countriesControlRouter(context));
   if (options.testControls) app.use('/__control/discounts', discountsControlRouter(context));
   if (options.testControls) app.use('/__control/contacts', contactsControlRouter(context));
+  if (options.testControls) app.use('/__control/fakes', fakeOriginControlRouter(context));
+  if (options.testControls) app.use('/__control/recharges', rechargesControlRouter(context));
+  if (options.testControls) app.use('/__control/payments', paymentsControlRouter(context));
   if (options.testControls) {
     app.use('/__control/phone_verifications', phoneVerificationsControlRouter(context));
   }
@@ -90,6 +99,9 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   api.use(discountsRouter(context));
   api.use(countriesRouter(context));
   api.use(contactsRouter(context));
+  api.use(rechargesRouter(context));
+  api.use(creditCardsRouter(context));
+  api.use(paymentsRouter(context));
   api.use(context.planned, (req, res) => {
     res.status(404).json(failureFor(req.path, -404, 'Not found'));
   });

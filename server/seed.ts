@@ -1,7 +1,9 @@
 import { type CountrySeed, countrySeed } from './api/countries-seed';
 import { SOCIAL_IDENTITIES, type SocialIdentity } from './api/accounts-seed';
 import { type SeedContact, demoContactSeed } from './api/contacts-seed';
+import { type SeedCard, demoCardSeed } from './api/credit-cards-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
+import { type SeedRecharge, demoRechargeSeed } from './api/recharges-seed';
 
 /**
  * The stand-in server's starting data: one demo account. Each feature adds its seed records
@@ -61,9 +63,19 @@ export interface Seed {
   socialIdentities?: SocialIdentity[];
   /** The persons' contacts on the server; none when absent. */
   contacts?: SeedContact[];
+  /** The persons' recharges on the server; none when absent. */
+  recharges?: SeedRecharge[];
+  /** The persons' stored cards; none when absent. */
+  cards?: SeedCard[];
 }
 
 export const DEMO_ACCOUNT = { id: 1001, email: 'demo@tarvio.com', password: 'demo-pass-2026' } as const;
+/** A second account, set up as the demo one is, with no recharge, contact or discount yet. */
+export const SECOND_DEMO_ACCOUNT = {
+  id: 1002,
+  email: 'segunda@tarvio.com',
+  password: 'segunda-pass-2026',
+} as const;
 /** An address no seeded account has, for a sign-up. */
 export const SIGN_UP_EMAIL = 'nueva.cuenta@tarvio.com';
 
@@ -125,10 +137,24 @@ export function defaultSeed(): Seed {
         recharge_count_data_plans: 1,
         invite_promo_code_id: 'DEMO25',
       }),
+      seedPerson({
+        id: SECOND_DEMO_ACCOUNT.id,
+        email: SECOND_DEMO_ACCOUNT.email,
+        password: SECOND_DEMO_ACCOUNT.password,
+        first_name: 'Sofía',
+        last_name: 'Martínez',
+        email_confirmed: true,
+        phone_number_prefix: '+53',
+        phone_number_suffix: '53456789',
+        verified_phone_number: true,
+        carrier: 2,
+      }),
     ],
     discounts: demoDiscountSeed(DEMO_ACCOUNT.id),
     countries: countrySeed(),
     socialIdentities: Object.values(SOCIAL_IDENTITIES),
     contacts: demoContactSeed(DEMO_ACCOUNT.id),
+    recharges: demoRechargeSeed(DEMO_ACCOUNT.id),
+    cards: demoCardSeed(DEMO_ACCOUNT.id),
   };
 }

@@ -1,9 +1,15 @@
 import { type CountryState, countryStateFromSeed } from './api/countries-seed';
 import { type AccountState, accountStateFromSeed } from './api/accounts-seed';
 import { type ContactState, contactStateFromSeed } from './api/contacts-seed';
+import { type CardState, cardStateFromSeed } from './api/credit-cards-seed';
 import { type DiscountState, discountStateFromSeed } from './api/discounts-seed';
+import { type PaymentState, paymentState } from './api/payments-state';
+import { type PayPalOrderState, paypalOrderState } from './api/paypal-orders-state';
 import { type PhoneVerificationState, phoneVerificationState } from './api/phone-verifications';
+import { type RechargeState, rechargeStateFromSeed } from './api/recharges-seed';
+import { type ThreeDSecureState, threeDSecureState } from './api/three-d-secure-state';
 import { type UploadState, uploadState } from './api/uploads';
+import { type FakeOriginState, fakeOriginState } from './fakes/fake-origin-state';
 import { seedPasswordHash } from './passwords';
 import type { Seed, SeedPerson } from './seed';
 
@@ -18,7 +24,14 @@ export interface ServerState {
   accounts: AccountState;
   phoneVerifications: PhoneVerificationState;
   contacts: ContactState;
+  cards: CardState;
   uploads: UploadState;
+  recharges: RechargeState;
+  payments: PaymentState;
+  threeDSecure: ThreeDSecureState;
+  paypalOrders: PayPalOrderState;
+  /** The payment services' fakes, served on their own origin. */
+  fakeOrigin: FakeOriginState;
 }
 
 export function stateFromSeed(seed: Seed): ServerState {
@@ -35,6 +48,12 @@ export function stateFromSeed(seed: Seed): ServerState {
     accounts: accountStateFromSeed(seed.socialIdentities, seed.persons),
     phoneVerifications: phoneVerificationState(),
     contacts: contactStateFromSeed(seed.contacts),
+    cards: cardStateFromSeed(seed.cards),
     uploads: uploadState(),
+    recharges: rechargeStateFromSeed(seed.recharges),
+    payments: paymentState(),
+    threeDSecure: threeDSecureState(),
+    paypalOrders: paypalOrderState(),
+    fakeOrigin: fakeOriginState(),
   };
 }

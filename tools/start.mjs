@@ -1,4 +1,5 @@
-// `npm start`: the app's local build served with the stand-in server on http://127.0.0.1:8100.
+// `npm start`: the app's local build served with the stand-in server on http://127.0.0.1:8100, and the
+// payment services' fakes beside it on port 8101.
 import { spawn } from 'node:child_process';
 import { assembleBrands, ensureDependencies, root, run } from './setup.mjs';
 
@@ -10,7 +11,7 @@ try {
   }
   const server = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--port', '8100', '--static', 'dist/tarvio-local/browser'],
+    ['tsx', 'server/main.ts', '--port', '8100', '--fakes-port', '8101', '--static', 'dist/tarvio-local/browser'],
     { cwd: root, stdio: 'inherit' },
   );
   server.on('exit', (code) => process.exit(code ?? 0));

@@ -3,12 +3,14 @@ import type { ScreenLanguage } from './connect.page';
 
 const TEXTS = {
   es: {
+    account: 'Cuenta',
     signOut: 'Cerrar sesión',
     popupTitle: 'Vas a cerrar sesión',
     confirm: 'Sí, quiero cerrar sesión',
     stay: 'No, quiero quedarme',
   },
   en: {
+    account: 'Account',
     signOut: 'Logout',
     popupTitle: 'You are going to logout',
     confirm: 'Yes, I want to logout',
@@ -16,7 +18,7 @@ const TEXTS = {
   },
 } as const;
 
-/** The Menu tab's screen, and the popup that asks before signing out. */
+/** The Menu tab's screen: the way to the account, and the sign-out with the popup that asks first. */
 export class MenuScreen {
   private readonly texts: (typeof TEXTS)[ScreenLanguage];
 
@@ -34,6 +36,11 @@ export class MenuScreen {
   /** The name of the person signed in, at the top of the Menu. */
   get personName(): Locator {
     return this.root.getByRole('heading', { level: 2 });
+  }
+
+  /** The Account row, named by its label and the number of its badge when it shows one ("Cuenta 1"). */
+  get accountRow(): Locator {
+    return this.root.getByRole('button', { name: new RegExp(`^${this.texts.account}( \\d+)?$`) });
   }
 
   get signOutButton(): Locator {

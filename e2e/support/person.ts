@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 import { server } from './app';
 
 /** The demo account as the app keeps it in its local store. */
@@ -24,4 +24,21 @@ export async function storeSignedInPerson(
 ): Promise<void> {
   const jwt = await server.token(request, person.id);
   await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), { ...person, jwt });
+}
+
+/**
+ * Opens a fresh e-mail account on the server, as a sign-up does: its address not yet confirmed and no phone
+ * number. Resolves with the record as the app would keep it.
+ */
+export async function signUpOnServer(
+  request: APIRequestContext,
+  fields: { email: string; full_name: string; lang: 'es' | 'en' },
+): Promise<Record<string, unknown> & { id: number }> {
+  const reply = await request.post('/api/v1/persons', {
+    data: { ...fields, password: 'clave-segura-1', device_id: 'e2e-device', currency: 'USD' },
+  });
+  expect(reply.status()).toBe(201);
+  const body = (await reply.json()) as Record<string, unknown> & { id: number };
+  const { api_return: _envelope, jwt: _token, ...person } = body;
+  return person;
 }

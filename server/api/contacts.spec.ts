@@ -396,6 +396,24 @@ describe('contact endpoints', () => {
       expect((await list()).body.data.filter((contact: ContactReply) => contact.is_me)).toHaveLength(1);
     });
 
+    it("is made for a number of the second brand's country, with that country's phone service", async () => {
+      const { person, get } = signedIn();
+
+      const saved = await person({
+        update_action: 'upsert_phone_number',
+        phone_number_prefix: '+1',
+        phone_number_suffix: '2025550123',
+        carrier: 12,
+      }).expect(200);
+
+      expect((await get(saved.body.me_contact as number).expect(200)).body.data).toMatchObject({
+        is_me: true,
+        phone_number: '12025550123',
+        services: [11],
+        service_providers: [12],
+      });
+    });
+
     it('does not keep another contact from having the same number', async () => {
       const { person, create } = signedIn();
       await person({

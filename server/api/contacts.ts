@@ -38,6 +38,12 @@ const TEXTS = {
   picture: { es: 'Tipo de foto desconocido.', en: 'Unknown picture type.' },
 } as const satisfies Record<string, Texts>;
 
+/** The actions that hide a contact from the top recharged contacts and show it again. */
+const HIDING_ACTIONS = new Map<unknown, boolean>([
+  ['hide_contact', true],
+  ['show_contact', false],
+]);
+
 const refusal = (status: number, code: number, text: Texts, lang: Lang): Refusal => ({
   status,
   code,
@@ -268,6 +274,13 @@ export function contactsRouter(context: ApiContext): Router {
     if (!contact) return refuseWrite(res, refusal(404, -404, TEXTS.unknownContact, person.lang));
     const body = isBody(req.body) ? req.body : {};
     if ('update_action' in body) {
+      const hidden = HIDING_ACTIONS.get(body['update_action']);
+      if (hidden !== undefined) {
+        // Hidden from the top recharged contacts only; the ranking's age of the contact stays as it was.
+        contact.is_hidden = hidden;
+        res.json(v2(contactReply(contact)));
+        return;
+      }
       if (body['update_action'] !== 'update_avatar_pic') {
         return refuseWrite(res, refusal(400, -1, TEXTS.unknownAction, person.lang));
       }

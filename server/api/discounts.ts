@@ -284,3 +284,18 @@ export function discountsRouter(context: ApiContext): Router {
 
   return router;
 }
+
+/**
+ * Why the discount cannot go with a payment of the payable by that payment method ("" for none), if it cannot:
+ * what a validation would refuse, in the person's language.
+ */
+export function paymentDiscountRefusal(
+  state: DiscountState,
+  person: SeedPerson,
+  discountId: number,
+  query: { payable_id: string; payment_method_id: string },
+  now: number,
+): string | undefined {
+  const clock = new DiscountClock(state, now);
+  return validationRefusal(state, person, state.byId.get(discountId), query, clock)?.message[person.lang];
+}

@@ -2,7 +2,7 @@ import request from 'supertest';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { DEMO_ACCOUNT, SIGN_UP_EMAIL } from '../seed';
-import { DEMO_ID } from '../testing/people';
+import { SEEDED_PERSON_IDS } from '../testing/people';
 import { SOCIAL_IDENTITIES } from './accounts-seed';
 
 const OK = { code: 0, msg: '' };
@@ -44,7 +44,7 @@ describe('social sign-in', () => {
         .get(`/api/v1/persons/${first.body.id}`)
         .set('Authorization', `Bearer ${first.body.jwt}`)
         .expect(200);
-      expect(server.context.state.persons.size).toBe(2);
+      expect(server.context.state.persons.size).toBe(SEEDED_PERSON_IDS.length + 1);
     },
   );
 
@@ -141,7 +141,7 @@ describe('social sign-in', () => {
     const reply = await oauth(server, body).expect(status);
 
     expect(reply.body.api_return.code).toBe(code);
-    expect([...server.context.state.persons.keys()]).toEqual([DEMO_ID]);
+    expect([...server.context.state.persons.keys()]).toEqual(SEEDED_PERSON_IDS);
     expect(server.context.state.tokens.size).toBe(0);
   });
 

@@ -152,8 +152,8 @@ describe('person endpoints', () => {
         { default_payment_method: `/api/v2/apple_pay_cards/${DEMO_ID}` },
       ],
       [
-        { update_action: 'set_default_payment_method', payment_method: '/api/v2/credit_cards/77' },
-        { default_payment_method: '/api/v2/credit_cards/77' },
+        { update_action: 'set_default_payment_method', payment_method: '/api/v2/credit_cards/902' },
+        { default_payment_method: '/api/v2/credit_cards/902' },
       ],
       [
         {
@@ -327,6 +327,24 @@ describe('person endpoints', () => {
       }).expect(200);
 
       expect(reply.body).toMatchObject({ email: 'nueva@tarvio.com', email_confirmed: false });
+    });
+
+    it('takes the own address in other letter case as a change, and keeps a refused one as it was', async () => {
+      const { put, get } = signedIn();
+
+      await put({
+        update_action: 'change_email',
+        current_password: 'guess',
+        new_email: 'nueva@tarvio.com',
+      }).expect(401);
+      expect((await get().expect(200)).body.email).toBe(DEMO_ACCOUNT.email);
+
+      const reply = await put({
+        update_action: 'change_email',
+        current_password: DEMO_ACCOUNT.password,
+        new_email: DEMO_ACCOUNT.email.toUpperCase(),
+      }).expect(200);
+      expect(reply.body.email).toBe(DEMO_ACCOUNT.email.toUpperCase());
     });
 
     it('cancels the account: the person is gone and the token no longer works', async () => {

@@ -8,6 +8,7 @@ import { moneyDisplay } from '../money';
 import { hashPassword, passwordMatches } from '../passwords';
 import { type Body, EMAIL, MIN_PASSWORD_LENGTH, emailRefusal, isBody, nameFields } from './accounts';
 import { keepOwnContact } from './contacts';
+import { unusableCardRefusal, usableCardAt } from './credit-cards';
 import { isCellphoneNumber } from './numbering';
 import { PICTURE_TYPE, signUpload } from './uploads';
 
@@ -102,13 +103,17 @@ const setSubscription =
     return undefined;
   };
 
-const setDefaultPaymentMethod: Change = (person, body) => {
-  // Payment methods have no records here yet: the payer and the wallet card take the person's id.
+const setDefaultPaymentMethod: Change = (person, body, state) => {
+  // The payer and the wallet card have no records here: they take the person's id.
   if (body['use_paypal'] === true) {
     person.default_payment_method = `/api/v2/paypalpayers/${person.id}`;
   } else if (body['use_apple'] === true) {
     person.default_payment_method = `/api/v2/apple_pay_cards/${person.id}`;
   } else if (typeof body['payment_method'] === 'string' && CREDIT_CARD_PATH.test(body['payment_method'])) {
+    if (!usableCardAt(state, person, body['payment_method'])) {
+      const { status, code, msg } = unusableCardRefusal(person);
+      return new Refusal(status, code, msg);
+    }
     person.default_payment_method = body['payment_method'];
   } else {
     return badRequest('A payment method is needed');

@@ -106,6 +106,11 @@ describe('phone verification', () => {
       ['ten minutes have passed', async ({ clock }) => (clock.time += 10 * MINUTE + 1)],
       ['a new code was sent since', ({ send }) => send()],
       ['it has verified the number already', ({ check }, id, code) => check(id, code).expect(200)],
+      [
+        'a test has expired it',
+        ({ server }, id) =>
+          request(server.app).post(`/__control/phone_verifications/${id}/expire`).expect(204),
+      ],
     ])('answers -700, the code has expired, when %s', async (_case, meanwhile) => {
       const run = signedIn();
       const { id } = (await run.send()).body.data;
@@ -151,7 +156,37 @@ describe('phone verification', () => {
     }
   });
 
-  it('shows the sent codes only with the test controls', async () => {
+  it.each(['99', 'abc'])('has no code %j to expire', async (id) => {
+    const { server, send } = signedIn();
+    await send();
+
+    await request(server.app).post(`/__control/phone_verifications/${id}/expire`).expect(404);
+  });
+
+  it('plays a planned reply in either call, as given, and the code still counts afterwards', async () => {
+    const run = signedIn();
+    const plan = (scenario: object) =>
+      request(run.server.app).post('/__control/scenario').send(scenario).expect(204);
+    const both = {
+      errors: [
+        { code: -600, message: 'Wrong' },
+        { code: -700, message: 'Expired' },
+      ],
+    };
+    await plan({ method: 'POST', path: '/v2/phone_verifications', code: -300, msg: 'Try again later' });
+    await plan({ method: 'PUT', path: '/v2/phone_verifications/*', status: 400, body: both });
+
+    const refused = await run.send().expect(400);
+    const { id } = (await run.send().expect(201)).body.data;
+    const played = await run.check(id, '000000').expect(400);
+
+    expect(refused.body).toEqual({ errors: [{ code: -300, message: 'Try again later' }] });
+    expect(played.body).toEqual(both);
+    await run.check(id, await run.codeOf(id)).expect(200);
+  });
+
+  it('shows and expires the sent codes only with the test controls', async () => {
     await request(createServer().app).get('/__control/phone_verifications').expect(404);
+    await request(createServer().app).post('/__control/phone_verifications/1/expire').expect(404);
   });
 });

@@ -19,6 +19,8 @@ export interface PhoneVerification {
   sentAt: number;
   wrongCodes: number;
   completed: boolean;
+  /** Expired by a test before its time. */
+  expired: boolean;
 }
 
 export interface PhoneVerificationState {
@@ -87,7 +89,12 @@ function closedBecause(
 ): RefusalName | undefined {
   const newest = personVerifications(state, verification.personId).at(-1);
   // A new code replaces the ones sent before it.
-  if (verification.completed || newest !== verification || now - verification.sentAt > CODE_LIFETIME_MS) {
+  if (
+    verification.completed ||
+    verification.expired ||
+    newest !== verification ||
+    now - verification.sentAt > CODE_LIFETIME_MS
+  ) {
     return 'expiredCode';
   }
   if (verification.wrongCodes >= WRONG_CODES_ALLOWED) return 'tooManyWrongCodes';
@@ -123,6 +130,7 @@ export function phoneVerificationsRouter(context: ApiContext): Router {
       sentAt: now,
       wrongCodes: 0,
       completed: false,
+      expired: false,
     };
     state.phoneVerifications.byId.set(verification.id, verification);
     res
@@ -160,9 +168,24 @@ export function phoneVerificationsRouter(context: ApiContext): Router {
   return router;
 }
 
-/** The codes the server has sent, for tests to type them in as the person reading the text message would. */
+/**
+ * The codes the server has sent, for tests to type them in as the person reading the text message would; and
+ * the end of a code's life, without waiting for it.
+ */
 export function phoneVerificationsControlRouter(context: ApiContext): Router {
   const router = Router();
+  router.post('/:id/expire', (req, res) => {
+    const id = String(req.params['id']);
+    const verification = VERIFICATION_ID.test(id)
+      ? context.state.phoneVerifications.byId.get(Number(id))
+      : undefined;
+    if (!verification) {
+      res.status(404).json({ error: 'No code was sent with this id' });
+      return;
+    }
+    verification.expired = true;
+    res.status(204).end();
+  });
   router.get('/', (_req, res) => {
     res.json({
       sent: [...context.state.phoneVerifications.byId.values()].map((verification) => ({

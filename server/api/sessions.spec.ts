@@ -2,7 +2,7 @@ import request from 'supertest';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { DEMO_ACCOUNT, SIGN_UP_EMAIL } from '../seed';
-import { DEMO_ID } from '../testing/people';
+import { DEMO_ID, SEEDED_PERSON_IDS } from '../testing/people';
 
 const OK = { code: 0, msg: '' };
 const DEVICE = 'device-1';
@@ -140,7 +140,7 @@ describe('sign-up', () => {
     const reply = await post(server, '/v1/persons', { ...SIGN_UP, ...change }).expect(400);
 
     expect(reply.body.api_return).toEqual({ code, msg });
-    expect([...server.context.state.persons.keys()]).toEqual([DEMO_ID]);
+    expect([...server.context.state.persons.keys()]).toEqual(SEEDED_PERSON_IDS);
     expect(server.context.state.tokens.size).toBe(0);
   });
 
@@ -153,7 +153,7 @@ describe('sign-up', () => {
     ]);
 
     expect(replies.map((reply) => reply.status).sort()).toEqual([201, 400]);
-    expect(server.context.state.persons.size).toBe(2);
+    expect(server.context.state.persons.size).toBe(SEEDED_PERSON_IDS.length + 1);
   });
 });
 

@@ -5,11 +5,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NetworkIndicatorComponent } from './components/network-indicator/network-indicator-component';
 import { SplashScreenComponent } from './components/splash-screen/splash-screen-component';
+import { LoadSpreedly } from './components/utils/directives/load-spreedly';
 import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
 
 /**
  * The host page's elements: the navigation view, the connectivity bar, the in-app splash
- * overlay and the loading overlay.
+ * overlay, the loading overlay and the card gateway's script loader.
  */
 @Component({
   selector: 'trv-root',
@@ -19,6 +20,7 @@ import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
     NetworkIndicatorComponent,
     SplashScreenComponent,
     LoadingOverlayComponent,
+    LoadSpreedly,
   ],
   template: `
     <ion-app>
@@ -26,7 +28,7 @@ import { LoadingOverlayComponent } from './start-up/loading-overlay-component';
       <trv-network-indicator />
       <trv-splash-screen />
       <trv-loading-overlay />
-      <!-- The card gateway's script loader takes its place here with the payment screens. -->
+      <ng-container trvLoadSpreedly />
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

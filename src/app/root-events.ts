@@ -12,6 +12,14 @@ export interface RootEventMap {
   'tarvio:connected': void;
   'tarvio:disconnected': void;
   'auth:logout': void;
+  /** The card gateway ended a payment's 3-D Secure run with success. */
+  '3DSResponse:success': void;
+  /** The card gateway ended a payment's 3-D Secure run with an error or a time-out. */
+  '3DSResponse:error': void;
+  /** The history was read again from the server after a payment. */
+  'rechargeManager:fetchCompleted': void;
+  /** The contact of a paid recharge was read again from the server. */
+  'rechargeManager:rechargeContactRefreshed': void;
 }
 
 export type RootEventName = keyof RootEventMap;

@@ -30,6 +30,10 @@ export interface BrandSettings {
   apMerchantId: string;
   ppClientId: string;
   spreedlyEnvironmentKey: string;
+  /** The card gateway's hosted-fields and 3-D Secure script. */
+  spreedlyScriptUrl: string;
+  /** The origin of PayPal's checkout script. */
+  paypalScriptHost: string;
   segmentWriteKey: string;
   rollbarAccessToken: string;
   rollbarEnvironment: string;

@@ -12,12 +12,15 @@ export class ScreenHistory {
     return this.outlet?.canGoBack() ?? false;
   }
 
-  /** Back to the previous screen; with none, to the connect screen, sliding back as well. */
-  async back(): Promise<void> {
-    if (this.outlet?.canGoBack()) {
-      await this.outlet.pop();
+  /**
+   * Back to the previous screen, or `steps` screens back; with fewer to go back to, to `fallback` (the connect
+   * screen unless told), sliding back as well.
+   */
+  async back(fallback = 'connect', steps = 1): Promise<void> {
+    if (this.outlet?.canGoBack(steps)) {
+      await this.outlet.pop(steps);
     } else {
-      await this.navigation.go('connect', {}, { direction: 'back' });
+      await this.navigation.go(fallback, {}, { direction: 'back' });
     }
   }
 }

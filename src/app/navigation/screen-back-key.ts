@@ -8,6 +8,12 @@ import type { Subscription } from 'rxjs';
  */
 export const SCREEN_BACK_PRIORITY = 90;
 
+/** A dialog of our own closes on the back key before any screen or Ionic overlay under it acts. */
+export const DIALOG_BACK_PRIORITY = 200;
+
+/** An open search in a list ends first, before the dialog or screen it stands in. */
+export const SEARCH_BACK_PRIORITY = 210;
+
 /**
  * Holds the hardware back key for the screen that provides it, while the screen is shown: Ionic keeps
  * a screen alive under the ones opened over it, and the key belongs to the screen in view. Take it when
@@ -22,9 +28,9 @@ export class ScreenBackKey {
     inject(DestroyRef).onDestroy(() => this.release());
   }
 
-  take(action: () => unknown): void {
+  take(action: () => unknown, priority = SCREEN_BACK_PRIORITY): void {
     this.release();
-    this.subscription = this.platform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => {
+    this.subscription = this.platform.backButton.subscribeWithPriority(priority, () => {
       void action();
     });
   }

@@ -13,6 +13,9 @@ import { BrowserCamera } from './camera/browser-camera';
 import { Camera } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
 import { CAPACITOR_BRIDGE, type CapacitorBridge } from './capacitor-bridge';
+import { BrowserClipboard } from './clipboard/browser-clipboard';
+import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
+import { Clipboard } from './clipboard/clipboard';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
 import { Device } from './device/device';
@@ -42,6 +45,12 @@ import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { StatusBar } from './status-bar/status-bar';
+import { BrowserStoreReview } from './store-review/browser-store-review';
+import { CapacitorStoreReview } from './store-review/capacitor-store-review';
+import { StoreReview } from './store-review/store-review';
+import { BrowserWalletPay } from './wallet-pay/browser-wallet-pay';
+import { CapacitorWalletPay } from './wallet-pay/capacitor-wallet-pay';
+import { WalletPay } from './wallet-pay/wallet-pay';
 import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
@@ -69,6 +78,9 @@ describe('platformProviders', () => {
     [Camera, CapacitorCamera, BrowserCamera],
     [Files, CapacitorFiles, BrowserFiles],
     [FileTransfer, CapacitorFileTransfer, BrowserFileTransfer],
+    [StoreReview, CapacitorStoreReview, BrowserStoreReview],
+    [Clipboard, CapacitorClipboard, BrowserClipboard],
+    [WalletPay, CapacitorWalletPay, BrowserWalletPay],
   ])(
     'serves %o by its device adapter in the native shell and by its browser one elsewhere',
     (port, device, browser) => {

@@ -14,7 +14,12 @@ import { CapacitorAttribution } from './attribution/capacitor-attribution';
 import { BrowserCamera } from './camera/browser-camera';
 import { Camera } from './camera/camera';
 import { CapacitorCamera } from './camera/capacitor-camera';
+import { CardGateway } from './card-gateway/card-gateway';
+import { PageCardGateway } from './card-gateway/page-card-gateway';
 import { CAPACITOR_BRIDGE } from './capacitor-bridge';
+import { BrowserClipboard } from './clipboard/browser-clipboard';
+import { CapacitorClipboard } from './clipboard/capacitor-clipboard';
+import { Clipboard } from './clipboard/clipboard';
 import { BrowserDevice } from './device/browser-device';
 import { CapacitorDevice } from './device/capacitor-device';
 import { Device } from './device/device';
@@ -41,6 +46,8 @@ import { Keyboard } from './keyboard/keyboard';
 import { BrowserNetworkState } from './network/browser-network-state';
 import { CapacitorNetworkState } from './network/capacitor-network-state';
 import { NetworkState } from './network/network-state';
+import { PagePayPalCheckout } from './paypal-checkout/page-paypal-checkout';
+import { PayPalCheckout } from './paypal-checkout/paypal-checkout';
 import { BrowserNotificationPermission } from './push/browser-notification-permission';
 import { BrowserPushService } from './push/browser-push-service';
 import { NotificationPermission } from './push/notification-permission';
@@ -61,6 +68,12 @@ import { BrowserLocalDatabase, LocalDatabase } from './sqlite/local-database';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { StatusBar } from './status-bar/status-bar';
+import { BrowserStoreReview } from './store-review/browser-store-review';
+import { CapacitorStoreReview } from './store-review/capacitor-store-review';
+import { StoreReview } from './store-review/store-review';
+import { BrowserWalletPay } from './wallet-pay/browser-wallet-pay';
+import { CapacitorWalletPay } from './wallet-pay/capacitor-wallet-pay';
+import { WalletPay } from './wallet-pay/wallet-pay';
 
 /** A port served by its device adapter inside the native shell and by its browser one elsewhere. */
 function onPlatform<T>(port: abstract new () => T, device: Type<T>, browser: Type<T>): Provider[] {
@@ -99,6 +112,12 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   onPlatform(Camera, CapacitorCamera, BrowserCamera),
   onPlatform(Files, CapacitorFiles, BrowserFiles),
   onPlatform(FileTransfer, CapacitorFileTransfer, BrowserFileTransfer),
+  onPlatform(StoreReview, CapacitorStoreReview, BrowserStoreReview),
+  onPlatform(Clipboard, CapacitorClipboard, BrowserClipboard),
+  onPlatform(WalletPay, CapacitorWalletPay, BrowserWalletPay),
+  // The payment services' scripts run in the web view, on every platform.
+  { provide: CardGateway, useExisting: PageCardGateway },
+  { provide: PayPalCheckout, useExisting: PagePayPalCheckout },
   // The web view's own canvas, on every platform.
   { provide: ImageResizer, useExisting: CanvasImageResizer },
 ];

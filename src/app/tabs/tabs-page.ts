@@ -5,6 +5,7 @@ import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, NavContr
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { AppStatus } from '../app-status';
+import { emailConfirmationBadge } from '../components/person/email-verification';
 import { PersonManager } from '../components/person/person-manager';
 import { Utils } from '../components/utils/utils';
 import { Navigation } from '../navigation/navigation';
@@ -100,8 +101,7 @@ export class TabsPage {
 
   /** 1 while the person has neither confirmed the e-mail nor asked for the confirmation in this run. */
   settingsBadgeCount(): 0 | 1 {
-    const confirmed = this.personManager.person?.email_confirmed === true;
-    return confirmed || this.personManager.emailVerificationSent ? 0 : 1;
+    return emailConfirmationBadge(this.personManager);
   }
 
   isInTabs(state: string | undefined): boolean {

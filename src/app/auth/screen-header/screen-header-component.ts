@@ -21,5 +21,10 @@ export class ScreenHeaderComponent {
    * sign-in's screen (its `--provider-colour`).
    */
   readonly look = input<'plain' | 'email' | 'provider'>('plain');
+  /** An onboarding step with nowhere to go back to shows no back arrow. */
+  readonly backArrow = input(true);
+  /** A close button at the end of the bar, for a step the user may leave out. */
+  readonly closable = input(false);
   readonly back = output();
+  readonly closeScreen = output();
 }

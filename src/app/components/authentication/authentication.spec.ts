@@ -22,9 +22,11 @@ import { ContactManager } from '../contact/contact-manager';
 import { ConversationManager } from '../conversation/conversation-manager';
 import { MessageManager } from '../message/message-manager';
 import { NotificationService } from '../notification/notification-service';
+import { PaymentMethodManager } from '../payment-method/payment-method-manager';
 import type { PersonFields } from '../person/person';
 import { PERSON_TOKEN_KEY } from '../person/person-token-store';
 import { PromotionManager } from '../promotion/promotion-manager';
+import { RechargeManager } from '../recharge/recharge-manager';
 import { RootEvents } from '../../root-events';
 import { Permission } from '../utils/permission';
 import { Authentication } from './authentication';
@@ -72,6 +74,8 @@ async function fillUserData(): Promise<void> {
   await TestBed.inject(MessageManager).Message.create({ text: 'Hola' } as never);
   await TestBed.inject(ConversationManager).Conversation.create({ title: 'Mamá' } as never);
   await TestBed.inject(PromotionManager).Promotion.create({ promo_code: 'ANA10' } as never);
+  await TestBed.inject(PaymentMethodManager).PaymentMethod.create({ serverId: '901' } as never);
+  await TestBed.inject(RechargeManager).Recharge.create({ serverId: 7001, idDisplay: 'R7001' });
   injector.permissionStatus = Permission.GRANTED;
   TestBed.inject(NotificationService).permissionStatus = Permission.DENIED_ON_APP;
 }
@@ -111,7 +115,9 @@ describe('Authentication', () => {
         for (const table of ['contact', 'message', 'conversation']) {
           expect(await rows(table), table).toEqual([]);
         }
-        expect((await rows('promotion')).length).toBe(outcome.caches === 'kept' ? 1 : 0);
+        for (const table of ['promotion', 'payment_method', 'recharge']) {
+          expect((await rows(table)).length, table).toBe(outcome.caches === 'kept' ? 1 : 0);
+        }
         const reset = outcome.permissions === 'reset';
         expect(TestBed.inject(ContactManager).permissionStatus).toBe(
           reset ? Permission.NOT_ASKED : Permission.GRANTED,

@@ -13,4 +13,6 @@ export interface PerUserCache {
  */
 export const PER_USER_CACHES: readonly (() => Promise<ProviderToken<PerUserCache>>)[] = [
   () => import('../promotion/promotion-manager').then((m) => m.PromotionManager),
+  () => import('../recharge/recharge-manager').then((m) => m.RechargeManager),
+  () => import('../payment-method/payment-method-manager').then((m) => m.PaymentMethodManager),
 ];

@@ -571,6 +571,16 @@ describe('PersonManager', () => {
       expect(name()).toBe(shown);
     });
 
+    it('follow a name put on the record in memory, while the stored row keeps its own', async () => {
+      const run = await signedIn();
+      const name = computed(() => run.manager.person?.full_name);
+
+      run.manager.setInMemory({ full_name: 'Ana María' });
+
+      expect(name()).toBe('Ana María');
+      expect((await storedPerson(run.database))['full_name']).toBe(ANA.full_name);
+    });
+
     it('follow the own contact and the confirmation e-mail asked for', async () => {
       const { manager } = await signedIn();
       const shown = computed(() => [manager.personContact?.id, manager.emailVerificationSent]);

@@ -113,6 +113,17 @@ export class PersonManager {
     return this.serverUpdate({ update_action: 'send_confirmation_email' }, {});
   }
 
+  /**
+   * Puts fields on the current record for every reader to see, before the server has them; the local
+   * store's row stays as it was.
+   */
+  setInMemory(fields: Partial<PersonFields>): void {
+    const person = this.currentValue();
+    if (!person) return;
+    Object.assign(person, fields);
+    this.changes.noteWrite();
+  }
+
   updatePerson(personData: object, config: RequestFlags = {}): Promise<Person> {
     return this.serverUpdate(personData, config);
   }

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ElementRef, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { ElementRef, Injectable, Injector, afterNextRender, inject, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   type ActiveToast,
@@ -91,6 +91,7 @@ export class ToastHost {
       pane.id = settings.containerId;
       pane.classList.add(...settings.positionClasses);
     }
+    if (settings.closeButton) this.labelCloseControl(toast);
     const tapAction = settings.tapAction;
     if (tapAction) {
       toast.onTap.subscribe(() => {
@@ -98,6 +99,15 @@ export class ToastHost {
         this.toastr.clear();
       });
     }
+  }
+
+  /** The library names its close control in English only; screen readers get the UI language's word. */
+  private labelCloseControl(toast: ToastHandle): void {
+    const element = toast.portal.location.nativeElement as HTMLElement;
+    const label = String(this.translate.instant('actions.close'));
+    afterNextRender(() => element.querySelector('.toast-close-button')?.setAttribute('aria-label', label), {
+      injector: this.injector,
+    });
   }
 
   /** The library keeps one pane per container and position class; this makes each set its own. */

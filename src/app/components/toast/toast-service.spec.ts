@@ -170,6 +170,19 @@ describe('ToastService', () => {
       expect(withClose.querySelector('.toast-close-button')).not.toBeNull();
       expect(without.querySelector('.toast-close-button')).toBeNull();
     });
+
+    it('names its close control in the language of the texts', () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('es', { actions: { close: 'Cerrar' } });
+      translate.use('es');
+
+      toasts.show('Sin conexión');
+      pass();
+
+      expect(toastWith('Sin conexión').querySelector('.toast-close-button')?.getAttribute('aria-label')).toBe(
+        'Cerrar',
+      );
+    });
   });
 
   describe('tap', () => {

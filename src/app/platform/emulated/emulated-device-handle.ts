@@ -1,10 +1,13 @@
 import type { Language } from '../../components/language/language-service';
 import type { AppVersion } from '../app-info/app-info';
+import type { WalletPaymentRequest, WalletTransactionOutcome } from '../wallet-pay/wallet-pay';
 import type { FacebookLoginStatus } from '../social-sign-in/social-sign-in';
 import type { EmulatedAddressBookEntry, EmulatedAddressBookInput } from './emulated-address-book';
 import type { EmulatedCameraAnswer } from './emulated-camera';
 import type { EmulatedHelpChatUser } from './emulated-help-chat';
 import type { EmulatedPermissionAnswer } from './emulated-push-permission';
+import type { EmulatedStoreReviewAnswer } from './emulated-store-review';
+import type { EmulatedWalletAnswer } from './emulated-wallet-pay';
 import type {
   EmulatedSocialAnswer,
   EmulatedSocialDialog,
@@ -135,6 +138,32 @@ export interface EmulatedDeviceHandle {
     /** The system refuses the app access from now on, or, given false, allows it again. */
     refuseAccess(refused?: boolean): void;
   };
+  clipboard: {
+    /** The user copies this text, which the app then reads as the clipboard's. */
+    setText(text: string): void;
+  };
+  storeReview: {
+    /**
+     * How the store answers the next review request; more calls queue more answers. A request with none
+     * queued reports "requested".
+     */
+    answerNext(answer: EmulatedStoreReviewAnswer): void;
+    /** The review requests the app made so far. */
+    requests(): number;
+  };
+  wallet: {
+    /** Whether the iPhone's wallet can pay (it can unless told); an Android phone has none. */
+    setCanMakePayments(can: boolean): void;
+    /**
+     * How the next payment sheet answers; more calls queue more answers. A sheet with none queued authorises
+     * with a card of the emulated phone.
+     */
+    answerNext(answer: EmulatedWalletAnswer): void;
+    /** The payment requests the app showed the sheet with, oldest first. */
+    requests(): WalletPaymentRequest[];
+    /** How the app told the sheet each payment ended, oldest first. */
+    outcomes(): WalletTransactionOutcome[];
+  };
   camera: {
     /**
      * How the next camera or photo library answers; more calls queue more answers. One with none
@@ -155,6 +184,8 @@ export interface EmulatedDeviceHandle {
     store: {
       create(resource: string, record: Record<string, unknown>): Promise<Record<string, unknown>>;
       find(resource: string, id: number | string): Promise<Record<string, unknown>>;
+      /** Every row of the resource's table. */
+      findAll(resource: string): Promise<Record<string, unknown>[]>;
     };
   };
 }

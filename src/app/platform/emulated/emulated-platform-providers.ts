@@ -1,9 +1,13 @@
 import { type EnvironmentProviders, type Provider, provideAppInitializer } from '@angular/core';
+import { provideE2eHarness } from '../../e2e-harness/provide-e2e-harness';
 import { AddressBook } from '../address-book/address-book';
 import { AppInfo } from '../app-info/app-info';
 import { AppMinimise } from '../app-minimise/app-minimise';
 import { Attribution } from '../attribution/attribution';
 import { Camera } from '../camera/camera';
+import { CardGateway } from '../card-gateway/card-gateway';
+import { PageCardGateway } from '../card-gateway/page-card-gateway';
+import { Clipboard } from '../clipboard/clipboard';
 import { Device } from '../device/device';
 import { FileSource } from '../file-source/file-source';
 import { FileTransfer } from '../file-transfer/file-transfer';
@@ -14,6 +18,8 @@ import { ImageResizer } from '../image-resizer/image-resizer';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
 import { Keyboard } from '../keyboard/keyboard';
 import { NetworkState } from '../network/network-state';
+import { PagePayPalCheckout } from '../paypal-checkout/page-paypal-checkout';
+import { PayPalCheckout } from '../paypal-checkout/paypal-checkout';
 import { NotificationPermission } from '../push/notification-permission';
 import { PushService } from '../push/push-service';
 import { SecureStore } from '../secure-store/secure-store';
@@ -21,11 +27,14 @@ import { SocialSignIn } from '../social-sign-in/social-sign-in';
 import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
 import { BrowserLocalDatabase, LocalDatabase } from '../sqlite/local-database';
 import { StatusBar } from '../status-bar/status-bar';
+import { StoreReview } from '../store-review/store-review';
+import { WalletPay } from '../wallet-pay/wallet-pay';
 import { EmulatedAddressBook } from './emulated-address-book';
 import { EmulatedAppInfo } from './emulated-app-info';
 import { EmulatedAppMinimise } from './emulated-app-minimise';
 import { EmulatedAttribution } from './emulated-attribution';
 import { EmulatedCamera } from './emulated-camera';
+import { EmulatedClipboard } from './emulated-clipboard';
 import { EmulatedDevice } from './emulated-device';
 import { EmulatedFileSource } from './emulated-file-source';
 import { EmulatedFileTransfer } from './emulated-file-transfer';
@@ -40,6 +49,8 @@ import { EmulatedPushService } from './emulated-push-service';
 import { EmulatedSecureStore } from './emulated-secure-store';
 import { EmulatedSocialSignIn } from './emulated-social-sign-in';
 import { EmulatedStatusBar } from './emulated-status-bar';
+import { EmulatedStoreReview } from './emulated-store-review';
+import { EmulatedWalletPay } from './emulated-wallet-pay';
 import { installEmulatedDeviceHandle } from './install-emulated-device-handle';
 
 /**
@@ -69,6 +80,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   { provide: Camera, useExisting: EmulatedCamera },
   { provide: Files, useExisting: EmulatedFiles },
   { provide: FileTransfer, useExisting: EmulatedFileTransfer },
+  { provide: StoreReview, useExisting: EmulatedStoreReview },
+  { provide: Clipboard, useExisting: EmulatedClipboard },
+  { provide: WalletPay, useExisting: EmulatedWalletPay },
+  // The payment services' own scripts, served by the stand-in server from the e2e settings' addresses.
+  { provide: CardGateway, useExisting: PageCardGateway },
+  { provide: PayPalCheckout, useExisting: PagePayPalCheckout },
   { provide: ImageResizer, useExisting: CanvasImageResizer },
   provideAppInitializer(installEmulatedDeviceHandle),
+  provideE2eHarness(),
 ];

@@ -6,6 +6,7 @@ import { AddressBook } from '../address-book/address-book';
 import { AppInfo } from '../app-info/app-info';
 import { AppMinimise } from '../app-minimise/app-minimise';
 import { Camera } from '../camera/camera';
+import { Clipboard } from '../clipboard/clipboard';
 import { Device } from '../device/device';
 import { FileSource } from '../file-source/file-source';
 import { InAppBrowser } from '../in-app-browser/in-app-browser';
@@ -14,6 +15,8 @@ import { NetworkState } from '../network/network-state';
 import { SocialSignIn } from '../social-sign-in/social-sign-in';
 import { NativeSplashScreen } from '../splash-screen/native-splash-screen';
 import { StatusBar } from '../status-bar/status-bar';
+import { StoreReview } from '../store-review/store-review';
+import { WalletPay, type WalletPaymentRequest } from '../wallet-pay/wallet-pay';
 import type { EmulatedDeviceHandle, EmulatedDeviceSettings } from './emulated-device-handle';
 import { EMULATED_DEVICE_SETTINGS } from './emulated-device-settings';
 import { platformProviders } from './emulated-platform-providers';
@@ -175,6 +178,65 @@ describe('installEmulatedDeviceHandle', () => {
         (await camera.getPicture({ source: 'camera', width: 640, height: 640 })) as string,
       ),
     ).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('gives the app the text the test copied, nothing before', async () => {
+    const handle = startApp();
+    const clipboard = TestBed.inject(Clipboard);
+    expect(await clipboard.readText()).toBe('');
+
+    handle.clipboard.setText('+53 5234 5678');
+
+    expect(await clipboard.readText()).toBe('+53 5234 5678');
+  });
+
+  it("answers the app's store-review requests as the test queued, and counts them", async () => {
+    const handle = startApp();
+    const review = TestBed.inject(StoreReview);
+    const states: string[] = [];
+    handle.storeReview.answerNext({ error: 'Store unavailable' });
+
+    await expect(review.requestReview((state) => states.push(state))).rejects.toThrow('Store unavailable');
+    await review.requestReview((state) => states.push(state));
+
+    expect(handle.storeReview.requests()).toBe(2);
+    expect(states).toEqual(['requested']);
+  });
+
+  it("answers the app's wallet sheets as the test queued on an iPhone, and has no wallet on Android", async () => {
+    const request: WalletPaymentRequest = {
+      items: [{ label: 'Tarvio', amount: '12.50' }],
+      supportedNetworks: ['visa'],
+      merchantCapabilities: ['3ds'],
+      merchantIdentifier: 'merchant.example',
+      currencyCode: 'USD',
+      countryCode: 'US',
+    };
+    const answer = {
+      paymentData: 'eyJ0ZXN0Ijp0cnVlfQ==',
+      paymentMethodDisplayName: 'MasterCard 1234',
+      paymentMethodNetwork: 'MasterCard',
+      paymentMethodTypeCard: 'credit',
+    };
+    const handle = startApp({ platform: 'ios' });
+    const wallet = TestBed.inject(WalletPay);
+    handle.wallet.answerNext({ authorise: answer });
+    handle.wallet.answerNext('dismiss');
+
+    expect(await wallet.canMakePayments(['visa'], ['3ds'])).toBe(true);
+    expect(await wallet.makePaymentRequest(request)).toEqual(answer);
+    await wallet.completeLastTransaction('success');
+    await expect(wallet.makePaymentRequest(request)).rejects.toThrow();
+    handle.wallet.setCanMakePayments(false);
+
+    expect(await wallet.canMakePayments(['visa'], ['3ds'])).toBe(false);
+    expect(handle.wallet.requests()).toEqual([request, request]);
+    expect(handle.wallet.outcomes()).toEqual(['success']);
+
+    TestBed.resetTestingModule();
+    delete window.trvDevice;
+    startApp({ platform: 'android' });
+    expect(await TestBed.inject(WalletPay).canMakePayments(['visa'], ['3ds'])).toBe(false);
   });
 
   it('switches the language through the language service and reads the texts in force', () => {

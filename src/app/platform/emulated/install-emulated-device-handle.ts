@@ -10,6 +10,7 @@ import { EmulatedAppMinimise } from './emulated-app-minimise';
 import { EmulatedAttribution } from './emulated-attribution';
 import { EmulatedBackButton } from './emulated-back-button';
 import { EmulatedCamera } from './emulated-camera';
+import { EmulatedClipboard } from './emulated-clipboard';
 import { EmulatedDevice } from './emulated-device';
 import { EmulatedHelpChat } from './emulated-help-chat';
 import type { EmulatedDeviceHandle } from './emulated-device-handle';
@@ -21,6 +22,8 @@ import { EmulatedPushPermission } from './emulated-push-permission';
 import { EmulatedPushService } from './emulated-push-service';
 import { EmulatedSocialSignIn } from './emulated-social-sign-in';
 import { EmulatedStatusBar } from './emulated-status-bar';
+import { EmulatedStoreReview } from './emulated-store-review';
+import { EmulatedWalletPay } from './emulated-wallet-pay';
 
 /** Puts the handle on `window` before the first screen; run as an app initializer. */
 export function installEmulatedDeviceHandle(): void {
@@ -40,6 +43,9 @@ export function installEmulatedDeviceHandle(): void {
   const socialSignIn = inject(EmulatedSocialSignIn);
   const addressBook = inject(EmulatedAddressBook);
   const camera = inject(EmulatedCamera);
+  const storeReview = inject(EmulatedStoreReview);
+  const clipboard = inject(EmulatedClipboard);
+  const wallet = inject(EmulatedWalletPay);
   const language = inject(LanguageService);
   const translate = inject(TranslateService);
   // The app's own services are looked up when a test asks, so the handle creates none early.
@@ -114,8 +120,21 @@ export function installEmulatedDeviceHandle(): void {
       list: () => addressBook.listEntries(),
       refuseAccess: (refused = true) => addressBook.refuseAccess(refused),
     },
+    clipboard: {
+      setText: (text) => (clipboard.text = text),
+    },
+    wallet: {
+      setCanMakePayments: (can) => (wallet.canPay = can),
+      answerNext: (answer) => wallet.answerNext(answer),
+      requests: () => structuredClone(wallet.requests),
+      outcomes: () => [...wallet.outcomes],
+    },
     camera: {
       answerNext: (answer) => camera.answerNext(answer),
+    },
+    storeReview: {
+      answerNext: (answer) => storeReview.answerNext(answer),
+      requests: () => storeReview.requests,
     },
     app: {
       setLang: (lang) => language.setLang(lang),
@@ -125,6 +144,7 @@ export function installEmulatedDeviceHandle(): void {
       store: {
         create: async (name, record) => plain(await resource(name).create(record)),
         find: async (name, id) => plain(await resource(name).find(id)),
+        findAll: async (name) => (await resource(name).findAll()).map(plain),
       },
     },
   };

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { rechargeToShow } from './recharge-list-detail/recharge-to-show';
 
 /** The screens of the History tab. */
 export const rechargeListRoutes: Routes = [
@@ -10,6 +11,7 @@ export const rechargeListRoutes: Routes = [
   {
     path: 'recharge-list/:rechargeId',
     data: { state: 'tabs.recharge-list/recharge-detail' },
+    resolve: { recharge: rechargeToShow },
     loadComponent: () =>
       import('./recharge-list-detail/recharge-list-detail-page').then((m) => m.RechargeListDetailPage),
   },

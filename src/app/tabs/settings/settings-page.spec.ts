@@ -9,18 +9,23 @@ import { joinTexts } from '../../../../tools/brand/join';
 import { status } from '../../app-status';
 import { Authentication } from '../../components/authentication/authentication';
 import { PersonManager } from '../../components/person/person-manager';
+import { Navigation } from '../../navigation/navigation';
 import { RootEvents } from '../../root-events';
 import { SettingsPage } from './settings-page';
 import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
 
 let fixture: ComponentFixture<SettingsPage>;
-const person = signal<{ full_name?: string } | null>({ full_name: 'Ana Pérez' });
+const person = signal<{ full_name?: string; email_confirmed?: boolean } | null>({ full_name: 'Ana Pérez' });
+const emailVerificationSent = signal<boolean | undefined>(undefined);
+const navigation = { go: vi.fn<Navigation['go']>(async () => true) };
 const logout = vi.fn<Authentication['logout']>(async () => undefined);
 const popup = { show: vi.fn<SignOutPopup['show']>(async () => undefined) };
 const events: string[] = [];
 
 beforeEach(async () => {
-  person.set({ full_name: 'Ana Pérez' });
+  person.set({ full_name: 'Ana Pérez', email_confirmed: true });
+  emailVerificationSent.set(undefined);
+  navigation.go.mockClear();
   logout.mockClear();
   popup.show.mockReset().mockResolvedValue(undefined);
   events.length = 0;
@@ -35,8 +40,12 @@ beforeEach(async () => {
           get person() {
             return person();
           },
+          get emailVerificationSent() {
+            return emailVerificationSent();
+          },
         },
       },
+      { provide: Navigation, useValue: navigation },
       { provide: Authentication, useValue: { logout } },
       { provide: SignOutPopup, useValue: popup },
       {
@@ -66,6 +75,7 @@ async function settle(): Promise<void> {
 
 const page = (): HTMLElement => fixture.nativeElement;
 const signOutRow = () => page().querySelector<HTMLElement & { disabled: boolean }>('ion-item.sign-out');
+const accountRow = () => page().querySelector<HTMLElement & { disabled: boolean }>('ion-item.account');
 
 async function tapSignOut(): Promise<void> {
   signOutRow()?.click();
@@ -114,10 +124,43 @@ describe('the Menu', () => {
     expect(logout).toHaveBeenCalledOnce();
   });
 
-  it('offers no sign-out while offline', async () => {
+  it('offers neither the account nor the sign-out while offline', async () => {
     status.online = false;
     await settle();
 
+    expect(accountRow()?.disabled).toBe(true);
     expect(signOutRow()?.disabled).toBe(true);
+  });
+
+  it('opens the account screen from its row', async () => {
+    expect(accountRow()?.querySelector('ion-label')?.textContent?.trim()).toBe('Account');
+
+    accountRow()?.click();
+    await settle();
+
+    expect(navigation.go).toHaveBeenCalledExactlyOnceWith('tabs.settings/account');
+  });
+
+  it.each<{ state: string; confirmed: boolean; sent?: boolean; badge?: string }>([
+    { state: 'an unconfirmed e-mail', confirmed: false, badge: '1' },
+    { state: 'a confirmation asked for in this run', confirmed: false, sent: true },
+    { state: 'a confirmed e-mail', confirmed: true },
+  ])('badges the account row for $state with $badge', async ({ confirmed, sent, badge }) => {
+    person.set({ full_name: 'Ana Pérez', email_confirmed: confirmed });
+    emailVerificationSent.set(sent);
+    await settle();
+
+    expect(accountRow()?.querySelector('ion-badge')?.textContent?.trim()).toBe(badge);
+  });
+
+  it('takes the badge off once the confirmation is asked for', async () => {
+    person.set({ full_name: 'Ana Pérez', email_confirmed: false });
+    await settle();
+    expect(accountRow()?.querySelector('ion-badge')).not.toBeNull();
+
+    emailVerificationSent.set(true);
+    await settle();
+
+    expect(accountRow()?.querySelector('ion-badge')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
+  IonBadge,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,14 +13,27 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import { Authentication } from '../../components/authentication/authentication';
+import { emailConfirmationBadge } from '../../components/person/email-verification';
 import { PersonManager } from '../../components/person/person-manager';
+import { Navigation } from '../../navigation/navigation';
 import { RootEvents } from '../../root-events';
 import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
 
-/** The Menu: the person signed in and the sign-out. */
+/** The Menu: the person signed in, the way to the account and the sign-out. */
 @Component({
   selector: 'trv-settings-page',
-  imports: [IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    IonBadge,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,10 +44,16 @@ export class SettingsPage {
   private readonly authentication = inject(Authentication);
   private readonly events = inject(RootEvents);
   private readonly signOutPopup = inject(SignOutPopup);
+  private readonly navigation = inject(Navigation);
   private asking = false;
 
   protected readonly name = computed(() => this.personManager.person?.full_name ?? '');
   protected readonly online = computed(() => this.status.online);
+  protected readonly accountBadge = computed(() => emailConfirmationBadge(this.personManager));
+
+  protected async openAccount(): Promise<void> {
+    await this.navigation.go('tabs.settings/account');
+  }
 
   /**
    * Asks first; once confirmed the loading overlay stays up until the app reloads at the connect screen,

@@ -3,19 +3,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import commonEs from '../../../../products/translations/common/es.json';
+import { presented, textsOf } from '../../../testing/overlays';
 import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
-
-/** Resolves with the alert once it is on screen. */
-function presented(): Promise<HTMLElement> {
-  return new Promise((resolve) =>
-    document.addEventListener('ionAlertDidPresent', (event) => resolve(event.target as HTMLElement), {
-      once: true,
-    }),
-  );
-}
-
-const texts = (alert: HTMLElement, selector: string) =>
-  Array.from(alert.querySelectorAll(selector), (element) => element.textContent?.trim());
 
 beforeEach(() => {
   TestBed.configureTestingModule({
@@ -33,13 +22,16 @@ describe('SignOutPopup', () => {
     ['confirms the sign-out', 0, undefined],
     ['keeps the user signed in', 1, SignOutDeclined],
   ])('with its %s button', async (_case, button, refusal) => {
-    const shown = presented();
+    const shown = presented('ionAlertDidPresent');
     const answer = TestBed.inject(SignOutPopup).show();
     const alert = await shown;
 
-    expect(texts(alert, '.alert-title')).toEqual(['Vas a cerrar sesión']);
-    expect(texts(alert, '.alert-message')).toEqual(['¿Seguro que quieres cerrar sesión?']);
-    expect(texts(alert, 'button.alert-button')).toEqual(['Sí, quiero cerrar sesión', 'No, quiero quedarme']);
+    expect(textsOf(alert, '.alert-title')).toEqual(['Vas a cerrar sesión']);
+    expect(textsOf(alert, '.alert-message')).toEqual(['¿Seguro que quieres cerrar sesión?']);
+    expect(textsOf(alert, 'button.alert-button')).toEqual([
+      'Sí, quiero cerrar sesión',
+      'No, quiero quedarme',
+    ]);
     alert.querySelectorAll<HTMLButtonElement>('button.alert-button')[button]?.click();
 
     if (refusal) await expect(answer).rejects.toBeInstanceOf(refusal);

@@ -1,9 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenHeaderComponent } from '../../../auth/screen-header/screen-header-component';
+import { ScreenHistory } from '../../../auth/screen-history';
+import { Analytics } from '../../../components/analytics/analytics';
+import { Events } from '../../../components/analytics/events';
+import type { Recharge } from '../../../components/recharge/recharge';
+import { ScreenBackKey } from '../../../navigation/screen-back-key';
 
-/** The receipt of one recharge of the history. */
+/** One recharge of the history, opened from its row; its receipt fills the page. */
 @Component({
   selector: 'trv-recharge-list-detail-page',
-  template: '',
+  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
+  templateUrl: './recharge-list-detail-page.html',
+  providers: [ScreenHistory, ScreenBackKey],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RechargeListDetailPage {}
+export class RechargeListDetailPage {
+  /** The record to show; none when neither the history nor the navigation had it. */
+  readonly recharge = input<Recharge | null>(null);
+
+  private readonly analytics = inject(Analytics);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly history = inject(ScreenHistory);
+  private readonly backKey = inject(ScreenBackKey);
+
+  ionViewDidEnter(): void {
+    this.backKey.take(() => this.goBack());
+    this.analytics
+      .screen({ ...this.analytics.identity(), name: Events.RECHARGE_DETAILS_PAGE })
+      .catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.release();
+  }
+
+  /** Back where the detail was opened from; opened without one, to the history. */
+  protected async goBack(): Promise<void> {
+    await this.history.back('tabs.recharge-list');
+  }
+}

@@ -1,0 +1,27 @@
+import { Router, json } from 'express';
+import type { ApiContext } from '../app';
+import type { FakeScript } from './fake-origin-state';
+
+const SCRIPTS: readonly string[] = ['gateway', 'paypal'] satisfies FakeScript[];
+
+/** Test controls of the payment services' fakes, under /__control/fakes. */
+export function fakeOriginControlRouter(context: ApiContext): Router {
+  const router = Router();
+  router.use(json());
+  /** The next 3-D Secure run that is passed ends in the gateway's finalization time-out instead. */
+  router.post('/finalization-timeout', (_req, res) => {
+    context.state.threeDSecure.nextFinalizationTimeout = true;
+    res.status(204).end();
+  });
+  /** The next download of {script} ("gateway" or "paypal") fails with HTTP 503. */
+  router.post('/fail-download', (req, res) => {
+    const { script } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof script !== 'string' || !SCRIPTS.includes(script)) {
+      res.status(400).json({ error: 'script is "gateway" or "paypal"' });
+      return;
+    }
+    context.state.fakeOrigin.failNextDownload.add(script as FakeScript);
+    res.status(204).end();
+  });
+  return router;
+}
