@@ -35,9 +35,9 @@ test("the next account on the phone sees none of the last one's recharges, even 
   await expect(page).toHaveURL(/\/tab\/recharges$/);
   expect(await page.evaluate(() => window.trvDevice?.app.personId())).toBe(SECOND_DEMO_ACCOUNT.id);
   await page.evaluate(() => window.trvDevice?.network.drop());
-  // The notice of the lost network stands over the tab bar: the keyboard reaches the tab.
-  await tabs.tab('history').focus();
-  await page.keyboard.press('Enter');
+  // The tab bar stands above the notice of the lost network, in reach of a tap.
+  await expect(page.getByText('No hay conexión')).toBeVisible();
+  await tabs.tab('history').click();
 
   await expect(history.emptyTitle).toBeVisible();
   await expect(history.rows).toHaveCount(0);

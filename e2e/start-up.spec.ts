@@ -42,15 +42,20 @@ test.describe('start-up', () => {
     const height = () =>
       page.evaluate(() => document.documentElement.style.getPropertyValue('--sticky-bottom-height'));
 
+    // The footer of the screen shown counts; that of a screen left hidden in the navigation stack does not.
     await page.evaluate(() => {
-      const footer = document.createElement('div');
-      footer.className = 'footer-container';
-      footer.style.cssText = 'position: fixed; bottom: 0; left: 0; right: 0; height: 72px;';
-      document.body.append(footer);
+      for (const shown of [false, true]) {
+        const footer = document.createElement('ion-footer');
+        footer.className = 'footer-container';
+        footer.style.cssText = shown
+          ? 'position: fixed; bottom: 0; left: 0; right: 0; height: 72px;'
+          : 'display: none';
+        document.body.append(footer);
+      }
     });
     await expect.poll(height).toBe('72px');
 
-    await page.evaluate(() => document.querySelector('.footer-container')?.remove());
+    await page.evaluate(() => document.querySelectorAll('.footer-container').forEach((footer) => footer.remove()));
     await expect.poll(height).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-// `npm test`: everything CI runs. Lint, the production build of both brands, the unit tests
+// `npm test`: everything CI runs. Lint, the production and e2e builds of both brands, the unit tests
 // (Angular's in jsdom, and the Node ones: tools, server, and app services against the stand-in
 // server) and the end-to-end tests, then one closing line summed over every runner's JSON report.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +45,12 @@ step(
   run('npx', ['ng', 'build', '--configuration', 'production,tarvio']) &&
     run('npx', ['ng', 'build', '--configuration', 'production,lumeza']),
 );
+// Before the Node tests, which check what the production and e2e bundles may hold.
+const e2eBuilt = step(
+  'e2e build',
+  run('npx', ['ng', 'build', '--configuration', 'production,tarvio-e2e']) &&
+    run('npx', ['ng', 'build', '--configuration', 'production,lumeza-e2e']),
+);
 step(
   'unit tests',
   run('npx', [
@@ -68,11 +74,7 @@ step(
     `--outputFile.json=${join(reports, 'node.json')}`,
   ]),
 );
-step(
-  'e2e build',
-  run('npx', ['ng', 'build', '--configuration', 'production,tarvio-e2e']) &&
-    run('npx', ['ng', 'build', '--configuration', 'production,lumeza-e2e']),
-) &&
+e2eBuilt &&
   step(
     'e2e tests',
     run('npx', ['playwright', 'test'], {

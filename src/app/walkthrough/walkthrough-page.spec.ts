@@ -1,6 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import type { SwiperContainer } from 'swiper/element/bundle';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInScreenWorld, settle } from '../auth/testing/sign-in-screens';
 import { WalkthroughPage } from './walkthrough-page';
 
@@ -22,8 +22,14 @@ let fixture: ComponentFixture<WalkthroughPage>;
 async function open(): Promise<void> {
   world = new SignInScreenWorld();
   fixture = await world.render(WalkthroughPage);
+  // The players are made once their library has loaded, which a busy machine can take a while to do.
+  await vi.waitFor(() => {
+    if (ANIMATIONS.some((name) => calls(name).length === 0)) throw new Error('the players are not all ready');
+  });
   await played();
 }
+
+const ANIMATIONS = ['walktrough_1', 'walktrough_2', 'walktrough_3'];
 
 const page = (): HTMLElement => fixture.nativeElement;
 const labels = () =>
@@ -65,9 +71,7 @@ describe('WalkthroughPage', () => {
     );
     expect(labels()).toEqual(['Skip', 'Get Started']);
     expect(
-      ['walktrough_1', 'walktrough_2', 'walktrough_3'].map(
-        (name) => world.lottie.livePlayerOf(name)?.options.loop,
-      ),
+      ANIMATIONS.map((name) => world.lottie.livePlayerOf(name)?.options.loop),
     ).toEqual([false, true, true]);
     // A stop leaves a player at its first frame.
     expect(calls('walktrough_1')).toEqual(['play']);

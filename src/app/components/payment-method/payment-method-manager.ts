@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AppStatus } from '../../app-status';
 import type { RequestFlags } from '../../http/request-flags';
 import { Device } from '../../platform/device/device';
-import { RootEvents } from '../../root-events';
 import { Analytics } from '../analytics/analytics';
 import { Events } from '../analytics/events';
-import { LogoutSettling } from '../authentication/logout-settling';
 import type { ErrorOptions } from '../exceptions/tarvio-error';
 import { PersonManager } from '../person/person-manager';
 import {
@@ -71,14 +69,6 @@ export class PaymentMethodManager {
   defaultMethod: AnyPaymentMethod | null = null;
   /** No server refresh has ended yet in this run; the card list shows placeholders meanwhile. */
   firstRefresh = true;
-
-  constructor() {
-    // The end of the run waits a little for the cards to go; a failure is not observed.
-    const settling = inject(LogoutSettling);
-    inject(RootEvents)
-      .on('auth:logout')
-      .subscribe(() => settling.addPurge(this.purge()));
-  }
 
   /**
    * The usable local cards; refreshed from the server first when online and asked to, or while no refresh

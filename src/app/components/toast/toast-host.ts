@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ElementRef, Injectable, Injector, afterNextRender, inject, runInInjectionContext } from '@angular/core';
+import { ElementRef, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   type ActiveToast,
@@ -103,11 +103,12 @@ export class ToastHost {
 
   /** The library names its close control in English only; screen readers get the UI language's word. */
   private labelCloseControl(toast: ToastHandle): void {
+    // Drawn now rather than at the next render, so that the control never shows the library's word.
+    toast.portal.changeDetectorRef.detectChanges();
     const element = toast.portal.location.nativeElement as HTMLElement;
-    const label = String(this.translate.instant('actions.close'));
-    afterNextRender(() => element.querySelector('.toast-close-button')?.setAttribute('aria-label', label), {
-      injector: this.injector,
-    });
+    element
+      .querySelector('.toast-close-button')
+      ?.setAttribute('aria-label', String(this.translate.instant('actions.close')));
   }
 
   /** The library keeps one pane per container and position class; this makes each set its own. */

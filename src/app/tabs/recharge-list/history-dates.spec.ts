@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { dayjs } from '../../components/language/dates';
 import { type DividerTexts, HistoryDates } from './history-dates';
 
@@ -18,7 +18,8 @@ function dividers(dates: HistoryDates, rows: ReturnType<typeof at>[], texts = EN
   );
 }
 
-afterEach(() => {
+// The date locale is shared by every test of the run: each starts from English whatever ran before.
+beforeEach(() => {
   dayjs.locale('en');
 });
 

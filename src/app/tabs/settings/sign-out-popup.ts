@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { confirmedByAlert } from '../../components/utils/confirm-alert';
 
 /** Thrown by `show()` when the user chooses to stay signed in, or closes the popup. */
 export class SignOutDeclined extends Error {
@@ -16,8 +17,7 @@ export class SignOutPopup {
   /** Resolves when the user confirms the sign-out; rejects with `SignOutDeclined` otherwise. */
   async show(): Promise<void> {
     const text = (key: string) => String(this.translate.instant(key));
-    const alert = await this.alerts.create({
-      cssClass: 'alert-popup',
+    const confirmed = await confirmedByAlert(this.alerts, {
       header: text('settings.logoutTitle'),
       message: text('settings.logoutConfirmation'),
       buttons: [
@@ -25,8 +25,6 @@ export class SignOutPopup {
         { text: text('settings.logoutRejection'), role: 'cancel' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') throw new SignOutDeclined('The user stays signed in');
+    if (!confirmed) throw new SignOutDeclined('The user stays signed in');
   }
 }

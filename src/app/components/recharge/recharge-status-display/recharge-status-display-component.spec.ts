@@ -40,12 +40,12 @@ async function showBadge(recharge: Shown): Promise<void> {
   await fixture.whenStable();
 }
 
-/** The badge as drawn: the paragraph's classes, the icon's classes, and the word with its classes. */
+/** The badge as drawn: the container's classes, the icon's classes, and the word with its classes. */
 function drawn() {
-  const paragraph = fixture.nativeElement.querySelector('trv-recharge-status-display > p') as HTMLElement;
-  const [icon, word] = Array.from(paragraph.children) as HTMLElement[];
+  const container = fixture.nativeElement.querySelector('trv-recharge-status-display > span') as HTMLElement;
+  const [icon, word] = Array.from(container.children) as HTMLElement[];
   return {
-    container: paragraph.className,
+    container: container.className,
     icon: [...icon.classList].sort(),
     word: word ? { text: word.textContent?.trim(), classes: word.className } : undefined,
   };

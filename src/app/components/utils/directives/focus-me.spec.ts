@@ -56,7 +56,7 @@ describe('FocusMe', () => {
     expect(keyboard.calls).toEqual(['show', 'show']);
   });
 
-  it.each(['pointerdown', 'keydown', 'input'])(
+  it.each(['pointerdown', 'keydown', 'input', 'click'])(
     'leaves the focus where the user put it when a %s comes before its second is up',
     (action) => {
       const focused = watchFocus();

@@ -5,8 +5,11 @@ import { focusWithKeyboard } from './field-focus';
 /** Lets the screen's entering transition end before the keyboard comes up over it. */
 export const FOCUS_ME_DELAY_MS = 1000;
 
-/** What a user does on the screen: once they act, the focus stays where they put it. */
-const USER_ACTIONS = ['pointerdown', 'keydown', 'input'] as const;
+/**
+ * What a user does on the screen: once they act, the focus stays where they put it. A screen reader
+ * activates a button with a click alone, without a pointer or a key.
+ */
+const USER_ACTIONS = ['pointerdown', 'keydown', 'input', 'click'] as const;
 
 /**
  * The first field of a form: focused, with the soft keyboard, a moment after it is shown, unless the

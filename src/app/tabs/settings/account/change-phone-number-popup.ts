@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { confirmedByAlert } from '../../../components/utils/confirm-alert';
 
 /** Thrown by `show()` when the user keeps the verified number: the popup was closed without its button. */
 export class PhoneNumberKept extends Error {
@@ -16,8 +17,7 @@ export class ChangePhoneNumberPopup {
   /** Resolves when the user goes on to change the number; rejects with `PhoneNumberKept` otherwise. */
   async show(): Promise<void> {
     const text = (key: string) => String(this.translate.instant(key));
-    const alert = await this.alerts.create({
-      cssClass: 'alert-popup',
+    const confirmed = await confirmedByAlert(this.alerts, {
       header: text('settings.account.verifyPhoneNumber.title'),
       subHeader: text('settings.account.verifyPhoneNumber.changePhoneNumber'),
       buttons: [
@@ -30,8 +30,6 @@ export class ChangePhoneNumberPopup {
         { text: text('actions.close'), role: 'cancel', cssClass: 'close-button' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') throw new PhoneNumberKept('The user keeps the verified number');
+    if (!confirmed) throw new PhoneNumberKept('The user keeps the verified number');
   }
 }
