@@ -5,6 +5,7 @@ import { ChangeEmailScreen } from './pages/change-email.page';
 import { ChangeNameScreen } from './pages/change-name.page';
 import { ChangePasswordScreen } from './pages/change-password.page';
 import type { ScreenLanguage } from './pages/connect.page';
+import { HistoryScreen } from './pages/history.page';
 import { MenuScreen } from './pages/menu.page';
 import { TabShell } from './pages/tabs.page';
 import { collectErrors, server, startApp, waitForStartUp } from './support/app';
@@ -98,6 +99,14 @@ async function lookAtScreens(page: Page, testInfo: TestInfo, language: ScreenLan
   await expect(account.title).toBeVisible();
 }
 
+/** The History tab's divider of last month's recharges in the language: "Noviembre 2026", "November 2026". */
+function lastMonthDivider(language: ScreenLanguage): string {
+  const today = new Date();
+  const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  const month = new Intl.DateTimeFormat(language, { month: 'long' }).format(lastMonth);
+  return `${month.charAt(0).toUpperCase()}${month.slice(1)} ${lastMonth.getFullYear()}`;
+}
+
 test.describe('changing the account', () => {
   test.beforeEach(async ({ request }) => {
     await server.reset(request);
@@ -117,6 +126,10 @@ test.describe('changing the account', () => {
       await storeSignedInPerson(page, request, { ...STORED_PERSON, lang: 'es' });
       await page.reload();
       await waitForStartUp(page);
+
+      // The recharges are dated in the person's language: Spanish now, English after the switch below.
+      await new TabShell(page, 'es', brand).tab('history').click();
+      await expect(new HistoryScreen(page, 'es', brand).dividers).toContainText(['Hoy', lastMonthDivider('es')]);
 
       const menu = new MenuScreen(page, 'es');
       const account = new AccountScreen(page, 'es');
@@ -180,6 +193,11 @@ test.describe('changing the account', () => {
       await english.backButton.click();
       await expect(new MenuScreen(page, 'en').signOutButton).toBeVisible();
       await expect(new TabShell(page, 'en', brand).tab('menu')).toBeVisible();
+      await new TabShell(page, 'en', brand).tab('history').click();
+      await expect(new HistoryScreen(page, 'en', brand).dividers).toContainText([
+        'Today',
+        lastMonthDivider('en'),
+      ]);
 
       expect(refusals).toEqual(['/api/v1/persons/1001', '/api/v1/persons/1001']);
       expect(beyondRefusals(errors)).toEqual([]);
