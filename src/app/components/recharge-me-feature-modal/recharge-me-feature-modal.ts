@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormFooterComponent } from '../../auth/form-footer/form-footer-component';
+import { ScreenHeaderComponent } from '../../auth/screen-header/screen-header-component';
 import {
   RECHARGE_ME_FORM,
   RechargeMeFeatureComponent,
@@ -22,19 +23,13 @@ export const RECHARGE_ME_FEATURE_DIALOG = new InjectionToken<RechargeMeFeatureDi
 @Component({
   selector: 'trv-recharge-me-feature-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
+    ScreenHeaderComponent,
     TranslatePipe,
     RechargeMeFeatureComponent,
     FormFooterComponent,
   ],
   templateUrl: './recharge-me-feature-modal.html',
-  styleUrl: './recharge-me-feature-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RechargeMeFeatureModal {
