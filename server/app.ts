@@ -13,6 +13,7 @@ import { paymentsRouter } from './api/payments';
 import { paymentsControlRouter } from './api/payments-controls';
 import { personsRouter } from './api/persons';
 import { phoneVerificationsControlRouter, phoneVerificationsRouter } from './api/phone-verifications';
+import { rechargeOrdersRouter } from './api/recharge-orders';
 import { rechargesRouter } from './api/recharges';
 import { rechargesControlRouter } from './api/recharges-controls';
 import { sessionsRouter } from './api/sessions';
@@ -100,6 +101,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   api.use(countriesRouter(context));
   api.use(contactsRouter(context));
   api.use(rechargesRouter(context));
+  api.use(rechargeOrdersRouter(context));
   api.use(creditCardsRouter(context));
   api.use(paymentsRouter(context));
   api.use(context.planned, (req, res) => {

@@ -83,18 +83,17 @@ describe('test controls', () => {
 
   describe('scenario headers', () => {
     it("carry a created record's address with the planned reply", async () => {
-      const { app } = createServer({ testControls: true });
-      await request(app)
-        .post('/__control/scenario')
-        .send({
-          path: '/v1/recharges',
-          method: 'POST',
-          status: 201,
-          body: {},
-          headers: { Location: '/api/v1/recharges/77' },
-        });
-      await request(app)
+      const { api, auth } = await withToken();
+      await api.post('/__control/scenario').send({
+        path: '/v1/recharges',
+        method: 'POST',
+        status: 201,
+        body: {},
+        headers: { Location: '/api/v1/recharges/77' },
+      });
+      await api
         .post('/api/v1/recharges')
+        .set('Authorization', auth)
         .send({})
         .expect(201)
         .expect('Location', '/api/v1/recharges/77');

@@ -27,6 +27,8 @@ export interface Scenario {
    */
   code?: number;
   msg?: string;
+  /** The `data` of that version-1 failure, e.g. `{another_payable_status: "in_progress"}` beside code -2. */
+  data?: unknown;
   /** Answer a token-protected route without the bearer check. */
   skipBearerCheck?: boolean;
   /** No answer: the connection is dropped, as when a request times out or the network fails. */
@@ -125,7 +127,8 @@ export class ScenarioQueue {
       }
       const { code } = scenario;
       const body =
-        scenario.body ?? (code === undefined ? undefined : failureFor(req.path, code, scenario.msg ?? ''));
+        scenario.body ??
+        (code === undefined ? undefined : failureFor(req.path, code, scenario.msg ?? '', scenario.data));
       res.status(scenario.status ?? (code !== undefined && code < 0 ? 400 : 200));
       if (body === undefined) res.end();
       else res.json(body);

@@ -29,9 +29,9 @@ export function apiVersionOf(path: string): 1 | 2 {
   return /^\/v2(\/|$)/.test(path) ? 2 : 1;
 }
 
-/** A failure in the envelope of the path's API version. */
-export function failureFor(path: string, code: number, message: string) {
-  return apiVersionOf(path) === 2 ? v2Errors({ code, message }) : v1Error(code, message);
+/** A failure in the envelope of the path's API version; only version 1 carries `data`. */
+export function failureFor(path: string, code: number, message: string, data?: unknown) {
+  return apiVersionOf(path) === 2 ? v2Errors({ code, message }) : v1Error(code, message, data);
 }
 
 /** A version-1 cursor page. */

@@ -6,6 +6,7 @@ import { type DiscountState, discountStateFromSeed } from './api/discounts-seed'
 import { type PaymentState, paymentState } from './api/payments-state';
 import { type PayPalOrderState, paypalOrderState } from './api/paypal-orders-state';
 import { type PhoneVerificationState, phoneVerificationState } from './api/phone-verifications';
+import { type RechargeOrderState, rechargeOrderState } from './api/recharge-orders-state';
 import { type RechargeState, rechargeStateFromSeed } from './api/recharges-seed';
 import { type ThreeDSecureState, threeDSecureState } from './api/three-d-secure-state';
 import { type UploadState, uploadState } from './api/uploads';
@@ -27,6 +28,8 @@ export interface ServerState {
   cards: CardState;
   uploads: UploadState;
   recharges: RechargeState;
+  /** The recharge orders made through the API. */
+  rechargeOrders: RechargeOrderState;
   payments: PaymentState;
   threeDSecure: ThreeDSecureState;
   paypalOrders: PayPalOrderState;
@@ -51,6 +54,7 @@ export function stateFromSeed(seed: Seed): ServerState {
     cards: cardStateFromSeed(seed.cards),
     uploads: uploadState(),
     recharges: rechargeStateFromSeed(seed.recharges),
+    rechargeOrders: rechargeOrderState(),
     payments: paymentState(),
     threeDSecure: threeDSecureState(),
     paypalOrders: paypalOrderState(),

@@ -74,6 +74,12 @@ export function replyLang(req: Request, named?: unknown): Lang {
   return req.acceptsLanguages('es', 'en') === 'en' ? 'en' : 'es';
 }
 
+/** The language of a reply to a signed-in person: the one the app names in "X-Lang", else the person's own. */
+export function requestLang(req: Request, person: Pick<SeedPerson, 'lang'>): Lang {
+  const named = req.get('X-Lang');
+  return isLang(named) ? named : person.lang;
+}
+
 export function sendRefusal(req: Request, res: Response, refusal: Refusal): void {
   res.status(refusal.status).json(failureFor(req.path, refusal.code, refusal.msg));
 }

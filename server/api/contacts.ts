@@ -13,7 +13,8 @@ import { PICTURE_TYPE, latestUpload, signUpload } from './uploads';
  * A WiFi account: a mail address in lower case. The service's domains are settings of the app; the server
  * leaves them unchecked.
  */
-const ACCOUNT = /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-z0-9-]+(\.[a-z0-9-]+)+$/;
+export const ACCOUNT =
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 const CALLING_CODE = /^\d{1,4}$/;
 
 const TEXTS = {

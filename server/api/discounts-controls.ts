@@ -25,6 +25,10 @@ function discountFault(value: unknown, taken: ReadonlySet<number>): string | und
   if (discount.accruesWithCredit !== undefined && !isAmount(discount.accruesWithCredit)) {
     return 'accruesWithCredit is an amount';
   }
+  if (discount.refusedAtPayment !== undefined) {
+    const refused = (discount.refusedAtPayment ?? {}) as Record<string, unknown>;
+    if (!isText(refused['es']) || !isText(refused['en'])) return 'refusedAtPayment is a text in es and en';
+  }
   return undefined;
 }
 

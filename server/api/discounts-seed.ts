@@ -21,6 +21,11 @@ export interface SeedDiscount {
   accruesWithoutCredit: number;
   /** Credit the order accrues when paid with account credit; none unless given. */
   accruesWithCredit?: number;
+  /**
+   * A payment that takes it is refused with this text (-200), though its validation passes: the discount ran out
+   * between the checkout and the payment.
+   */
+  refusedAtPayment?: Texts;
 }
 
 /** A code that grants one discount to each person who redeems it. */
@@ -74,6 +79,27 @@ export function discountStateFromSeed(seed: DiscountSeed | undefined): DiscountS
 
 export function redemptionKey(personId: number, code: string): string {
   return `${personId}/${code.toUpperCase()}`;
+}
+
+/**
+ * A recharge discount that validates and is then refused by the payment, for tests of that refusal: a test adds it
+ * through the discounts control, so the demo account's own list stays as it is.
+ */
+export function paymentRefusedDiscount(owner: number): SeedDiscount {
+  return {
+    id: 590,
+    owner,
+    amount: 4,
+    description: { es: 'Descuento de temporada', en: 'Seasonal discount' },
+    code: 'TEMPORADA4',
+    expiresInDays: 30,
+    payableClass: 'recharge',
+    accruesWithoutCredit: 0.4,
+    refusedAtPayment: {
+      es: 'Este descuento ya no está disponible.',
+      en: 'This discount is no longer available.',
+    },
+  };
 }
 
 /**

@@ -265,6 +265,10 @@ describe('discount endpoints', () => {
         { discounts: [{ ...OTHERS_DISCOUNT, payableClass: 'gift' }] },
       ],
       ['an accrual that is no amount', { discounts: [{ ...OTHERS_DISCOUNT, accruesWithCredit: '0.20' }] }],
+      [
+        'a payment refusal in one language',
+        { discounts: [{ ...OTHERS_DISCOUNT, refusedAtPayment: { es: 'Ya no está disponible.' } }] },
+      ],
       ['payment methods that are no texts', { usedPaymentMethods: [901] }],
       ['promo codes', { promoCodes: [] }],
     ])('refuses %s and changes nothing', async (_case, body) => {

@@ -297,5 +297,7 @@ export function paymentDiscountRefusal(
   now: number,
 ): string | undefined {
   const clock = new DiscountClock(state, now);
-  return validationRefusal(state, person, state.byId.get(discountId), query, clock)?.message[person.lang];
+  const discount = state.byId.get(discountId);
+  const refusal = validationRefusal(state, person, discount, query, clock);
+  return (refusal?.message ?? discount?.refusedAtPayment)?.[person.lang];
 }

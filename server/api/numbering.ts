@@ -2,7 +2,7 @@ import type { ServerCountry } from '../../src/app/components/country/server-cata
 import type { CountryState, SeedCountry } from './countries-seed';
 
 /** Whether the national digits are a cellphone number of the catalogue's country: its length and beginnings. */
-function isNationalCellphone(catalogue: ServerCountry, national: string): boolean {
+export function isNationalCellphone(catalogue: ServerCountry, national: string): boolean {
   const prefixes = catalogue.cellphone_prefixes;
   return (
     national.length === catalogue.cellphone_number_length &&

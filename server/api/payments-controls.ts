@@ -1,7 +1,8 @@
 import { Router, json } from 'express';
 import type { ApiContext } from '../app';
 import { DEMO_ACCOUNT } from '../seed';
-import { type Payable, type PayableKind, addPayable, payableAddress } from './payments-state';
+import type { ServerState } from '../state';
+import { type Payable, type PayableKind, type Payment, addPayable, payableAddress } from './payments-state';
 
 const KINDS: readonly string[] = ['recharge', 'biz_fund'] satisfies PayableKind[];
 /** What a recharge costs when the test names no amount, and the credit it earns. */
@@ -13,6 +14,11 @@ const isAmount = (value: unknown): value is number =>
   Number.isFinite(value) &&
   value >= 0 &&
   Math.round(value * 100) === value * 100;
+
+/** A payment as the controls list it: its fields, with the address of its payable. */
+export function listedPayment(state: ServerState, payment: Payment) {
+  return { ...payment, payable: payableAddress(state.payments.payables.get(payment.payable) as Payable) };
+}
 
 /**
  * Test controls of the payments, under /__control/payments: orders to pay, the charges and payments made, and a
@@ -65,13 +71,25 @@ export function paymentsControlRouter(context: ApiContext): Router {
 
   /** The payments made, with their status, and whether each one's payable is paid. */
   router.get('/payments', (_req, res) => {
-    const { payments, payables } = context.state.payments;
+    const { state } = context;
     res.json({
-      payments: [...payments.values()].map((payment) => ({
-        ...payment,
-        payable: payableAddress(payables.get(payment.payable) as Payable),
-      })),
+      payments: [...state.payments.payments.values()].map((payment) => listedPayment(state, payment)),
     });
+  });
+
+  /** The review of the held payment {id} needs no details of the payer: the app stops asking for them. */
+  router.post('/payments/:id/no-details-needed', (req, res) => {
+    const payment = context.state.payments.payments.get(Number(req.params['id']));
+    if (!payment) {
+      res.status(404).json({ error: 'No payment has this id' });
+      return;
+    }
+    if (payment.status !== 'fraud_unverified') {
+      res.status(409).json({ error: 'The payment is not held for review' });
+      return;
+    }
+    payment.payerDetailsNeeded = false;
+    res.status(204).end();
   });
 
   /** The next charge is made, and its reply is dropped as a broken connection would. */

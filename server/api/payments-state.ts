@@ -2,6 +2,7 @@
  * The payments the stand-in server keeps: the orders waiting to be paid (payables), the payments made for them,
  * and the charges those payments came to. A payable is paid once.
  */
+import { pathOfAddress } from './addresses';
 
 /** A recharge order, or a credit purchase. */
 export type PayableKind = 'recharge' | 'biz_fund';
@@ -23,6 +24,11 @@ export interface Payable {
   amount: number;
   /** The credit the owner earns once it is paid. */
   accruesCredit: number;
+  /**
+   * When set, the credit earned is this percentage of what the payment method pays, in place of `accruesCredit`:
+   * an order of the recharge endpoint earns less when account credit pays part of it.
+   */
+  accruePercent?: number;
   /** A recharge's recipient kind, which the payment's tracking data names. */
   serviceType?: 'phone' | 'internet';
   /** The payment that paid it. */
@@ -56,6 +62,8 @@ export interface Payment {
   cardId?: number;
   wallet?: WalletAnswer;
   payerDetailsSubmitted: boolean;
+  /** A held payment's review wants the payer's details; a test may decide it needs none. */
+  payerDetailsNeeded: boolean;
 }
 
 /** Money taken: one per paid payable. */
@@ -119,23 +127,20 @@ const BIZ_FUND_PATH = /^\/v1\/biz_funds\/(\d+)$/;
 export function payableKeyOf(address: string): string | undefined {
   const biz = BIZ_FUND_PATH.exec(address);
   if (biz) return payableKey('biz_fund', Number(biz[1]));
-  let path = address;
-  if (/^https?:\/\//.test(address)) {
-    if (!URL.canParse(address)) return undefined;
-    const url = new URL(address);
-    if (url.search || url.hash) return undefined;
-    path = url.pathname;
-  }
-  const recharge = RECHARGE_PATH.exec(path);
+  const path = pathOfAddress(address);
+  const recharge = path === undefined ? null : RECHARGE_PATH.exec(path);
   return recharge ? payableKey('recharge', Number(recharge[1])) : undefined;
 }
 
-/** An order to pay, as the order's own endpoint would create it; the id is the next free one of its kind. */
+/**
+ * An order to pay, as the order's own endpoint would create it; the id is the one given (the endpoint's own
+ * record's), else the next free one of its kind.
+ */
 export function addPayable(
   state: PaymentState,
-  fields: Pick<Payable, 'kind' | 'owner' | 'amount'> & Partial<Omit<Payable, 'id' | 'paidBy'>>,
+  fields: Pick<Payable, 'kind' | 'owner' | 'amount'> & Partial<Omit<Payable, 'paidBy'>>,
 ): Payable {
-  const id = fields.kind === 'recharge' ? state.nextRechargeId++ : state.nextBizFundId++;
+  const id = fields.id ?? (fields.kind === 'recharge' ? state.nextRechargeId++ : state.nextBizFundId++);
   const payable: Payable = {
     accruesCredit: 0,
     ...(fields.kind === 'recharge' ? { serviceType: 'phone' as const } : {}),

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
 import { issueToken } from '../auth';
 import { type Seed, defaultSeed } from '../seed';
+import { PAYER_DETAILS, cardPayment } from '../testing/ordering';
 import { DEMO_ID, OTHER } from '../testing/people';
 import { CardStatus, seedCard } from './credit-cards-seed';
 import { approvePayPalOrder } from './paypal-orders-state';
@@ -74,16 +75,7 @@ function signedIn() {
   };
 }
 
-const card = (payable: string, id = 960, fields: object = {}) => ({
-  payable,
-  provider: 3,
-  payment_method: `/v2/credit_cards/${id}`,
-  browser_info: 'eyJicm93c2VyIjoiZmFrZSJ9',
-  target_status: 'completed',
-  card_saved: true,
-  credit_to_deduct: '0.00',
-  ...fields,
-});
+const card = (payable: string, id = 960, fields: object = {}) => cardPayment(payable, id, fields);
 
 const wallet = (payable: string, fields: object = {}) => ({
   ...WALLET,
@@ -296,7 +288,7 @@ describe('payment endpoints', () => {
         payable_discount_id: '501',
       }).expect(201);
 
-      expect(reply.body.track_data).toMatchObject({ paymentMethod: 'Credit', revenue: 0 });
+      expect(reply.body.track_data).toMatchObject({ paymentMethod: 'Tarvio Credit', revenue: 0 });
       expect(demo().credit).toBe(10);
       expect(state.discounts.byId.has(501)).toBe(false);
     });
@@ -412,16 +404,7 @@ describe('payment endpoints', () => {
       });
       expect((await pay(card(address, 960)).expect(400)).body.api_return.msg).toBe('payment_id:3101');
 
-      const details = {
-        target_status: 'fraud_info_received',
-        payer_full_name: 'Ana María Pérez',
-        payer_street_address: '221 Calle Ocho',
-        payer_city: 'Miami',
-        payer_country: 'US',
-        payer_postal_code: '33135',
-        payer_phone: '+1 305 555 0142',
-        payer_notes: '',
-      };
+      const details = PAYER_DETAILS;
       expect(codeOf(await complete(3101, { ...details, payer_city: ' ' }).expect(400))).toBe(-400);
       await complete(3101, details).expect(200);
       expect((await get(3101)).body.payer_details_submitted).toBe(true);

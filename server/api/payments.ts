@@ -19,6 +19,7 @@ import {
   payableKey,
   payableKeyOf,
 } from './payments-state';
+import { type PaymentMethodRecord, needsPayerDetails, settleRechargeOrder } from './recharge-orders-state';
 import { startThreeDSecure, threeDSecurePassed } from './three-d-secure-state';
 
 /** The payment result codes the app tells apart. */
@@ -70,7 +71,6 @@ const PAYER_FIELDS = [
   'payer_city',
   'payer_country',
   'payer_postal_code',
-  'payer_phone',
 ] as const;
 const WALLET_FIELDS = ['display_name', 'network', 'card_type', 'apple_pay_payment_data'] as const;
 const PAYPAL_APPROVAL_FIELDS = ['paypal_token', 'paypal_payer_id', 'paypal_payment_id'] as const;
@@ -78,9 +78,11 @@ const PAYPAL_APPROVAL_FIELDS = ['paypal_token', 'paypal_payer_id', 'paypal_payme
 /** The tracking data's name of a way of paying that names no card brand. */
 const METHOD_NAMES: Partial<Record<ProviderCode, string>> = {
   [Provider.PAYPAL]: 'PayPal',
-  [Provider.CREDIT]: 'Credit',
+  [Provider.CREDIT]: 'Tarvio Credit',
   [Provider.APPLE_PAY]: 'ApplePay',
 };
+/** How the history names a recharge paid with account credit alone. */
+const CREDIT_METHOD: Texts = { es: 'Crédito de Tarvio', en: 'Tarvio Credit' };
 
 const bad = (text: Texts, person: SeedPerson): Refusal => badRequest(text, person.lang);
 const refusal = (code: number, text: Texts, person: SeedPerson, status = 400): Refusal => ({
@@ -219,6 +221,48 @@ function discountRefusal(
   return refused === undefined ? undefined : { status: 400, code: Code.RESTRICTED, msg: refused };
 }
 
+/** What a payment is made of, as both a made payment and a checked body tell it. */
+type PaymentTerms = Pick<Payment, 'provider' | 'credit' | 'discountId' | 'cardId' | 'wallet'>;
+
+/** How the history names the way of paying. */
+function methodRecord(state: ServerState, person: SeedPerson, terms: PaymentTerms): PaymentMethodRecord {
+  const card = terms.cardId === undefined ? undefined : state.cards.byId.get(terms.cardId);
+  if (card) return { type: card.type, description: card.last_4_digits };
+  if (terms.provider === Provider.PAYPAL) return { type: 'PayPal', description: person.email };
+  if (terms.provider === Provider.APPLE_PAY) {
+    return { type: 'Apple Pay', description: terms.wallet?.display_name ?? null };
+  }
+  return { type: CREDIT_METHOD, description: null };
+}
+
+/** Lists a recharge order's payment outcome in the person's history; called while the discount it names still exists. */
+function settle(
+  state: ServerState,
+  person: SeedPerson,
+  payable: Payable,
+  outcome: { kind: 'paid' | 'held' | 'declined' | 'restricted'; terms: PaymentTerms; payment?: Payment },
+  taken: { credit: number; accrued: number } = { credit: outcome.terms.credit, accrued: 0 },
+): void {
+  const applied = outcome.kind === 'restricted' ? undefined : outcome.terms.discountId;
+  const discount = applied === undefined ? undefined : state.discounts.byId.get(applied);
+  settleRechargeOrder(state, payable, {
+    kind: outcome.kind,
+    ...(outcome.payment ? { payment: outcome.payment } : {}),
+    method: methodRecord(state, person, outcome.terms),
+    due: due(state, payable, applied),
+    credit: outcome.kind === 'restricted' ? 0 : taken.credit,
+    discount: discount ? { description: discount.description, amount: discount.amount } : null,
+    accrued: taken.accrued,
+  });
+}
+
+/** The credit a paid payable earns, when the method paid `amount` of it. */
+function accrual(payable: Payable, amount: number): number {
+  return payable.accruePercent === undefined
+    ? payable.accruesCredit
+    : money((amount * payable.accruePercent) / 100);
+}
+
 /**
  * Takes the money: the credit and the discount it uses, the method for the rest, and the credit it earns. The
  * reply body tells the app what it came to.
@@ -230,12 +274,14 @@ function charge(context: ApiContext, person: SeedPerson, payment: Payment, paypa
   const owed = due(state, payable, payment.discountId);
   const credit = payment.provider === Provider.CREDIT ? owed : payment.credit;
   const amount = money(owed - credit);
+  const accrued = accrual(payable, amount);
   const rechargesBefore = person.recharge_count;
 
   person.credit = money(
-    person.credit - credit + payable.accruesCredit + (payable.kind === 'biz_fund' ? payable.amount : 0),
+    person.credit - credit + accrued + (payable.kind === 'biz_fund' ? payable.amount : 0),
   );
   if (payable.kind === 'recharge') person.recharge_count += 1;
+  settle(state, person, payable, { kind: 'paid', terms: payment, payment }, { credit, accrued });
   if (payment.discountId !== undefined) state.discounts.byId.delete(payment.discountId);
   if (card) {
     card.total_payments += 1;
@@ -264,7 +310,7 @@ function charge(context: ApiContext, person: SeedPerson, payment: Payment, paypa
       recharge_count_to_date: rechargesBefore,
     },
     person_credit_after_recharge: moneyDisplay(person.credit, person.currency),
-    after_recharge_credit: moneyDisplay(payable.accruesCredit, person.currency),
+    after_recharge_credit: moneyDisplay(accrued, person.currency),
   };
 }
 
@@ -287,7 +333,8 @@ function paymentReply(state: ServerState, payment: Payment) {
     payable: payableAddress(payable),
     provider: payment.provider,
     is_credit_payment: payment.provider === Provider.CREDIT,
-    payer_details_submitted: payment.payerDetailsSubmitted,
+    // Also when the review came to need none: the app asks for the details only while this is false.
+    payer_details_submitted: payment.payerDetailsSubmitted || !payment.payerDetailsNeeded,
   };
 }
 
@@ -311,7 +358,11 @@ export function paymentsRouter(context: ApiContext): Router {
     const checked = checkedBody(context, person, payable, body);
     if (isRefusal(checked)) return send(res, checked);
     const refusedDiscount = discountRefusal(context, person, payable, checked);
-    if (refusedDiscount) return send(res, refusedDiscount);
+    if (refusedDiscount) {
+      const terms = { ...checked, cardId: checked.card?.id };
+      settle(state, person, payable, { kind: 'restricted', terms });
+      return send(res, refusedDiscount);
+    }
     if (checked.provider === Provider.CREDIT && person.credit < due(state, payable, checked.discountId)) {
       return send(res, refusal(Code.LASTING_FAILURE, TEXTS.notEnoughCredit, person));
     }
@@ -324,6 +375,7 @@ export function paymentsRouter(context: ApiContext): Router {
       status: 'pending',
       credit: checked.credit,
       payerDetailsSubmitted: false,
+      payerDetailsNeeded: true,
       ...(checked.discountId === undefined ? {} : { discountId: checked.discountId }),
       ...(checked.card ? { cardId: checked.card.id } : {}),
       ...(checked.wallet ? { wallet: checked.wallet } : {}),
@@ -353,10 +405,12 @@ export function paymentsRouter(context: ApiContext): Router {
     }
     if (outcome === 'held') {
       payment.status = 'fraud_unverified';
+      settle(state, person, payable, { kind: 'held', terms: payment, payment });
       return send(res, heldRefusal(payment));
     }
     if (outcome === 'lasting-failure') {
       payment.status = 'failed';
+      settle(state, person, payable, { kind: 'declined', terms: payment, payment });
       return send(res, refusal(Code.LASTING_FAILURE, TEXTS.declined, person));
     }
     sendCharged(context, req, res, charge(context, person, payment), payment);
@@ -376,12 +430,8 @@ export function paymentsRouter(context: ApiContext): Router {
     if (!payment) return send(res, refusal(-404, TEXTS.unknownPayment, person, 404));
     const body = bodyOf(req);
     if (body['target_status'] === FRAUD_INFO_RECEIVED) {
-      if (payment.status !== 'fraud_unverified' || payment.payerDetailsSubmitted) {
-        return send(res, refusal(-1, TEXTS.notHeld, person));
-      }
-      const complete =
-        PAYER_FIELDS.every((field) => isNonBlank(body[field])) && typeof body['payer_notes'] === 'string';
-      if (!complete) return send(res, bad(TEXTS.payer, person));
+      if (!needsPayerDetails(payment)) return send(res, refusal(-1, TEXTS.notHeld, person));
+      if (!payerDetailsComplete(person, body)) return send(res, bad(TEXTS.payer, person));
       // The details go to the review and are not kept here.
       payment.payerDetailsSubmitted = true;
       res.json(v1(paymentReply(state, payment)));
@@ -415,6 +465,20 @@ export function paymentsRouter(context: ApiContext): Router {
   });
 
   return router;
+}
+
+/**
+ * Whether the body holds every detail the review needs: the phone may be left out (null) only by a person whose
+ * own number is verified, as the app's form then sends none; the notes are optional.
+ */
+function payerDetailsComplete(person: SeedPerson, body: Body): boolean {
+  const phone = body['payer_phone'];
+  const notes = body['payer_notes'];
+  return (
+    PAYER_FIELDS.every((field) => isNonBlank(body[field])) &&
+    (isNonBlank(phone) || (phone === null && person.verified_phone_number)) &&
+    (notes === undefined || notes === null || typeof notes === 'string')
+  );
 }
 
 function ownPayment(state: ServerState, person: SeedPerson, id: string): Payment | undefined {

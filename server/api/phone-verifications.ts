@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { type Response, Router } from 'express';
+import { type Response, Router, json } from 'express';
 import type { ApiContext } from '../app';
 import { requireBearer, signedInPerson } from '../auth';
 import { v2, v2Errors } from '../envelopes';
@@ -184,6 +184,21 @@ export function phoneVerificationsControlRouter(context: ApiContext): Router {
       return;
     }
     verification.expired = true;
+    res.status(204).end();
+  });
+  /** Marks the number of the person {person} as verified or not ({verified}), as the payer form tells them apart. */
+  router.post('/verified', json(), (req, res) => {
+    const { person: personId, verified } = (req.body ?? {}) as Record<string, unknown>;
+    const person = typeof personId === 'number' ? context.state.persons.get(personId) : undefined;
+    if (!person) {
+      res.status(404).json({ error: 'No seeded person has this id' });
+      return;
+    }
+    if (typeof verified !== 'boolean') {
+      res.status(400).json({ error: 'verified is true or false' });
+      return;
+    }
+    person.verified_phone_number = verified;
     res.status(204).end();
   });
   router.get('/', (_req, res) => {

@@ -1,5 +1,8 @@
 import { Router, json } from 'express';
 import type { ApiContext } from '../app';
+import { listedPayment } from './payments-controls';
+import { payableKey } from './payments-state';
+import { releaseDeliveries } from './recharge-orders-state';
 import { listedRecharge, rechargeNow } from './recharges';
 import {
   type HeldReply,
@@ -130,6 +133,46 @@ export function rechargesControlRouter(context: ApiContext): Router {
     state.holds = [];
     waiting.forEach((send) => send());
     res.json({ released: waiting.length });
+  });
+
+  /** Paid recharge orders wait for delivery (pending, in progress) until a release. */
+  router.post('/deliveries/hold', (_req, res) => {
+    context.state.rechargeOrders.deliveriesHeld = true;
+    res.status(204).end();
+  });
+
+  /** Delivers the orders that wait for it, and the next paid ones at once; answers how many were delivered. */
+  router.post('/deliveries/release', (_req, res) => {
+    res.json({ delivered: releaseDeliveries(context.state) });
+  });
+
+  /** The payments made for the recharge order {id}, oldest first, each with its status. */
+  router.get('/orders/:id/payments', (req, res) => {
+    const { state } = context;
+    const order = state.rechargeOrders.byId.get(Number(req.params['id']));
+    if (!order) {
+      res.status(404).json({ error: 'No recharge order has this id' });
+      return;
+    }
+    const key = payableKey('recharge', order.id);
+    res.json({
+      payments: [...state.payments.payments.values()]
+        .filter((payment) => payment.payable === key)
+        .map((payment) => listedPayment(state, payment)),
+    });
+  });
+
+  /** Empties the history of the person {person}, seeded recharges included; answers how many it held. */
+  router.post('/clear', (req, res) => {
+    const { person: personId } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof personId !== 'number' || !context.state.persons.has(personId)) {
+      res.status(404).json({ error: 'No seeded person has this id' });
+      return;
+    }
+    const { byId } = context.state.recharges;
+    const own = [...byId.values()].filter((recharge) => recharge.owner === personId);
+    for (const recharge of own) byId.delete(recharge.id);
+    res.json({ removed: own.length });
   });
 
   /**

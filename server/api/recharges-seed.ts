@@ -17,11 +17,12 @@ export const DisplayStatus = {
   SCHEDULED: 6,
 } as const;
 
-/** The server's own statuses; 20 (delivered) is one the app does not name. */
+/** The server's own statuses; 20 (delivered) and 30 (payment declined) are ones the app does not name. */
 export const RechargeStatus = {
   ON_HOLD: 10,
   PENDING_RECHARGE: 15,
   DELIVERED: 20,
+  PAYMENT_FAILED: 30,
   FAILED_MAX_TRANSIENT: 40,
   PAYMENT_RESTRICTED: 50,
   CANCELED: 60,
@@ -56,8 +57,8 @@ export interface SeedRecharge {
   /** A scheduled recharge is delivered this many days after it was made. */
   scheduled_in_days: number | null;
   payment_id: number | null;
-  /** "Visa", "MasterCard", "PayPal" or "Credit". */
-  payment_method_type: string;
+  /** "Visa", "MasterCard", "PayPal" or "Credit"; a name the server words in the owner's language, in both. */
+  payment_method_type: string | Texts;
   payment_method_description: string | null;
   order_cost: number;
   /** What the recipient receives, with its currency, e.g. "500.00 CUP". */

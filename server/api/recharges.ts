@@ -93,7 +93,7 @@ export function rechargeNow(context: ApiContext): number {
 }
 
 /** A day as the server words it, in UTC: "5 de marzo de 2026", "March 5, 2026". */
-function dayText(time: number, lang: Lang): string {
+export function dayText(time: number, lang: Lang): string {
   const date = new Date(time);
   const month = MONTHS[lang][date.getUTCMonth()];
   const day = date.getUTCDate();
@@ -138,7 +138,10 @@ function sharedFields(recharge: SeedRecharge, person: SeedPerson, created: numbe
       recharge.scheduled_in_days === null
         ? null
         : dayText(created + recharge.scheduled_in_days * DAY_MS, lang),
-    payment_method_type: recharge.payment_method_type,
+    payment_method_type:
+      typeof recharge.payment_method_type === 'string'
+        ? recharge.payment_method_type
+        : recharge.payment_method_type[lang],
     payment_method_description: recharge.payment_method_description,
     target_regular_amount_display: recharge.target_regular_amount,
     gift_amount_display: recharge.gift_amount_display,

@@ -3,12 +3,11 @@ import { ErrorHandler } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedCard } from '../../../../server/api/credit-cards-seed';
 import { approvePayPalOrder } from '../../../../server/api/paypal-orders-state';
-import { settleThreeDSecure, threeDSecureRun } from '../../../../server/api/three-d-secure-state';
-import type { StandInServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/auth';
 import { DEMO_ACCOUNT, defaultSeed } from '../../../../server/seed';
 import { provideFakeCardGateway } from '../../../testing/fake-card-gateway';
 import { type NodeHarness, startNodeHarness } from '../../../testing/node-harness';
+import { PassedChallenge } from '../../../testing/passed-challenge';
 import { AppStatus } from '../../app-status';
 import { LanguageService } from '../language/language-service';
 import { PersonManager } from '../person/person-manager';
@@ -33,17 +32,6 @@ const WALLET = {
   paymentMethodTypeCard: 'debit',
 };
 
-/** The challenge dialog as a user who passes it: the gateway's run at the stand-in ends passed. */
-class PassedChallenge {
-  server?: StandInServer;
-
-  async show(token: string): Promise<void> {
-    const state = this.server?.context.state.threeDSecure;
-    const run = state && threeDSecureRun(state, token);
-    if (!state || !run) throw new Error('No such 3-D Secure run');
-    settleThreeDSecure(state, run, 'pass');
-  }
-}
 
 let harness: NodeHarness | undefined;
 

@@ -52,7 +52,7 @@ const APPROVAL: PayPalApproval = {
   payerID: 'FSMVU44LF3YUS',
   paymentID: 'PAYID-MZ2QX',
 };
-const PAYER: SuspectInfo = {
+const PAYER = {
   fullName: 'Ana María Pérez',
   streetAddress: '221 Calle Ocho',
   city: 'Miami',
@@ -60,7 +60,7 @@ const PAYER: SuspectInfo = {
   postalCode: '33135',
   phone: '+1 305 555 0142',
   notes: 'Paid for my mother',
-};
+} satisfies SuspectInfo;
 
 const TRACK = { paymentMethod: 'Visa', recharge_count_to_date: 3, serviceType: 'phone', revenue: 20 };
 const CREDIT = { personCreditAfterRecharge: '$25.50', afterRechargeCredit: '$0.50' };

@@ -51,6 +51,7 @@ export interface SuspectInfo {
   city: string;
   country: string;
   postalCode: string;
-  phone: string;
+  /** Null when the person's number is verified: the server has it already. */
+  phone: string | null;
   notes: string;
 }

@@ -3,7 +3,8 @@ import type { Routes } from '@angular/router';
 /**
  * The screens of the Recharge tab. Every address starts with the tab's own "recharges", which is what
  * keeps a screen in the tab's history. The screens after a held payment read `infoAlreadySent` from
- * their parameters: its value "" (details sent just now) has no place in an address.
+ * their parameters: its value "" (details sent just now) has no place in an address, so navigations
+ * pass it outside the address, and an address may still carry "true" as its last segment.
  */
 export const rechargesRoutes: Routes = [
   {
@@ -18,6 +19,8 @@ export const rechargesRoutes: Routes = [
       import('../../components/recharge/fraud-info-sent/fraud-info-sent-page').then(
         (m) => m.FraudInfoSentPage,
       ),
+    // Nothing to show of its own: the segment only names `infoAlreadySent` for the page above.
+    children: [{ path: ':infoAlreadySent', children: [] }],
   },
   {
     path: 'recharges/biz-fund-fraud-info-sent',
