@@ -5,8 +5,14 @@ import { BRANDS } from './brands';
 
 const dist = join(import.meta.dirname, '..', '..', 'dist');
 
-/** What only the e2e build may hold: the payments harness route and page, the emulated device's handle. */
-const E2E_ONLY = ['e2e/payments', 'trv-payment-harness-page', 'trvDevice'];
+/** What only the e2e build may hold: the harnesses' routes and pages, the emulated device's handle. */
+const E2E_ONLY = [
+  'e2e/payments',
+  'trv-payment-harness-page',
+  'e2e/recharge',
+  'trv-recharge-harness-page',
+  'trvDevice',
+];
 
 function bundleText(build: string): string | undefined {
   const browser = join(dist, build, 'browser');

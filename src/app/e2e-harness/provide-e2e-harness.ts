@@ -11,6 +11,12 @@ const harnessRoutes: Routes = [
     data: { state: 'e2e.payments' },
     loadComponent: () => import('./payment-harness/payment-harness-page').then((m) => m.PaymentHarnessPage),
   },
+  {
+    path: 'e2e/recharge',
+    data: { state: 'e2e.recharge' },
+    loadComponent: () =>
+      import('./recharge-harness/recharge-harness-page').then((m) => m.RechargeHarnessPage),
+  },
 ];
 
 export function provideE2eHarness(): Provider {
