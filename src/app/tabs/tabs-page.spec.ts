@@ -127,6 +127,8 @@ describe('the tab shell', () => {
 
   it('opens the help chat from the Help tab over the tab in view, and clears its badge', async () => {
     await enterAt('/tab/recharges');
+    // The bar marks the tab in view once Ionic's elements are up, which a busy machine can take a while to do.
+    await vi.waitFor(() => expect(selectedTab()).toBe('recharges'));
     status.badgeCount = 3;
     await settle();
     expect(badge('support')).toBe('3');
