@@ -14,24 +14,17 @@
  * and its ratio to the windowed list's jump from the top to the end of the 5,000 offline rows.
  * Goals: at most 60 rows at any sample, the last recharge reached, each page writing its own rows only.
  */
-import { type Page, chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
 import { RechargeManager } from '../src/app/components/recharge/recharge-manager';
-import { EMULATED_DEVICE_KEY } from '../src/app/platform/emulated/emulated-device-handle';
 import { startContactHarness } from '../src/testing/contact-harness';
+import { BUILD, mostRows, openBenchBrowser, post, reopen, sampleRows, signIn } from './signed-in-chromium';
 
 const TOTAL = 5000;
 /** The demo account's own recharges in the seed. */
 const SEEDED = 14;
 const MAX_DOM_ROWS = 60;
-const BUILD = 'dist/tarvio-e2e/browser';
-/** Where the e2e build finds its server. */
-const E2E_ORIGIN = 'http://127.0.0.1:8110';
-const CHROMIUM = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 
 const ROWS = 'trv-recharge-list-page [role="listitem"]';
 const TRIGGER = 'trv-recharge-list-page ion-infinite-scroll';
@@ -41,16 +34,6 @@ const HISTORY_TAB = 'ion-tab-button[tab="recharge-list"]';
 function midMonth(): number {
   const today = new Date();
   return new Date(today.getFullYear(), today.getMonth(), 15, 12, 0).getTime();
-}
-
-async function post(base: string, path: string, body: unknown): Promise<Response> {
-  const reply = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
-  return reply;
 }
 
 /** The demo account's history made 5,000 long, placed before `now`. */
@@ -85,32 +68,6 @@ async function writesPerPage(): Promise<{ most: number; mismatches: number; page
   }
 }
 
-function listen(app: ReturnType<typeof createServer>['app']): Promise<Server> {
-  return new Promise((resolve, reject) => {
-    const listener = app.listen(0, '127.0.0.1', (error?: Error) =>
-      error ? reject(error) : resolve(listener),
-    );
-  });
-}
-
-/** Counts the rows in the page at every frame and every change of the list, keeping the most. */
-async function sampleRows(page: Page): Promise<void> {
-  await page.evaluate((rows) => {
-    const state = { most: 0 };
-    (window as unknown as { rowSamples: typeof state }).rowSamples = state;
-    const sample = () => (state.most = Math.max(state.most, document.querySelectorAll(rows).length));
-    new MutationObserver(sample).observe(document.body, { childList: true, subtree: true });
-    const frame = () => {
-      sample();
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, ROWS);
-}
-
-const mostRows = (page: Page) =>
-  page.evaluate(() => (window as unknown as { rowSamples: { most: number } }).rowSamples.most);
-
 /** Scrolls the list to its end as it stands. */
 const scrollListToEnd = (page: Page) =>
   page.evaluate(() => {
@@ -127,35 +84,6 @@ const lastRowInView = (page: Page) =>
     const box = list?.getBoundingClientRect();
     return !!last && !!box && last.bottom <= box.bottom + 1 && last.bottom > box.top;
   });
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.getItem(key) ?? localStorage.setItem(key, value), [
-    EMULATED_DEVICE_KEY,
-    JSON.stringify({ platform: 'android', osVersion: '12', language: 'es-ES' }),
-  ] as const);
-  await page.goto(`${E2E_ORIGIN}/`);
-  await page.waitForFunction(() => window.trvDevice !== undefined);
-  await page.evaluate(() => window.trvDevice?.app.started());
-  const { token } = (await (await post(base, '/__control/token', { person: DEMO_ACCOUNT.id })).json()) as {
-    token: string;
-  };
-  await page.evaluate((record) => window.trvDevice?.app.store.create('person', record), {
-    id: DEMO_ACCOUNT.id,
-    type: 'tq',
-    email: DEMO_ACCOUNT.email,
-    lang: 'es',
-    currency: 'USD',
-    jwt: token,
-  });
-  await reload(page);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => window.trvDevice !== undefined);
-  await page.evaluate(() => window.trvDevice?.app.started());
-  await page.waitForURL(/\/tab\/recharges$/);
-}
 
 /**
  * Taps the History tab (offline, where the notice of the lost network stands over the tab bar, the tap goes
@@ -215,28 +143,13 @@ const windowedJump = (page: Page) =>
   });
 
 async function inChromium() {
-  const server = createServer({ staticDir: BUILD, testControls: true });
-  const listener = await listen(server.app);
-  const base = `http://127.0.0.1:${(listener.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const now = midMonth();
+  const bench = await openBenchBrowser((base) => fillHistory(base, now));
   try {
-    const now = midMonth();
-    await fillHistory(base, now);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.route(`${E2E_ORIGIN}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(E2E_ORIGIN, base) }),
-    );
-    const page = await context.newPage();
+    const { base, page } = bench;
     await page.clock.setFixedTime(now);
     await signIn(page, base);
-    await sampleRows(page);
+    await sampleRows(page, ROWS);
 
     const firstRows = await openHistory(page);
     const start = performance.now() - firstRows;
@@ -249,9 +162,9 @@ async function inChromium() {
     const pagedMost = await mostRows(page);
 
     // Offline over the stored rows, in a new run of the app.
-    await reload(page);
+    await reopen(page);
     await page.evaluate(() => window.trvDevice?.network.drop());
-    await sampleRows(page);
+    await sampleRows(page, ROWS);
     await openHistory(page, { underNotice: true });
     await scrollListToEnd(page);
     await page.waitForTimeout(300);
@@ -259,7 +172,6 @@ async function inChromium() {
     const jump = await windowedJump(page);
     const offlineMost = await mostRows(page);
     const plain = await plainRows(page, TOTAL);
-    await context.close();
     return {
       firstRows,
       end,
@@ -270,9 +182,7 @@ async function inChromium() {
       most: Math.max(pagedMost, offlineMost),
     };
   } finally {
-    await browser.close();
-    listener.close();
-    listener.closeAllConnections();
+    await bench.close();
   }
 }
 

@@ -4,10 +4,11 @@ import { type SeedContact, demoContactSeed } from './api/contacts-seed';
 import { type SeedCard, demoCardSeed } from './api/credit-cards-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 import { type SeedRecharge, demoRechargeSeed } from './api/recharges-seed';
+import { wizardCards, wizardContacts, wizardDiscounts, wizardPersonFields } from './wizard-seed';
 
 /**
- * The stand-in server's starting data: one demo account. Each feature adds its seed records
- * here, beside the state it keeps.
+ * The stand-in server's starting data: the demo accounts, and those of the recharge dialog's roads
+ * (wizard-seed.ts). Each feature adds its seed records here, beside the state it keeps.
  */
 export interface SeedPerson {
   id: number;
@@ -118,6 +119,8 @@ export function seedPerson(
 }
 
 export function defaultSeed(): Seed {
+  const discounts = demoDiscountSeed(DEMO_ACCOUNT.id);
+  discounts.discounts.push(...wizardDiscounts());
   return {
     persons: [
       seedPerson({
@@ -149,12 +152,13 @@ export function defaultSeed(): Seed {
         verified_phone_number: true,
         carrier: 2,
       }),
+      ...wizardPersonFields().map(seedPerson),
     ],
-    discounts: demoDiscountSeed(DEMO_ACCOUNT.id),
+    discounts,
     countries: countrySeed(),
     socialIdentities: Object.values(SOCIAL_IDENTITIES),
-    contacts: demoContactSeed(DEMO_ACCOUNT.id),
+    contacts: [...demoContactSeed(DEMO_ACCOUNT.id), ...wizardContacts()],
     recharges: demoRechargeSeed(DEMO_ACCOUNT.id),
-    cards: demoCardSeed(DEMO_ACCOUNT.id),
+    cards: [...demoCardSeed(DEMO_ACCOUNT.id), ...wizardCards()],
   };
 }

@@ -1,9 +1,15 @@
 import request from 'supertest';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ServerCountry } from '../../src/app/components/country/server-catalogue';
+import { loadCompiledValidators } from '../../tools/schemas/load-compiled-validators';
 import { createServer } from '../app';
 import { issueToken } from '../auth';
+import { creditPayment, orderingServer } from '../testing/ordering';
 import { DEMO_ID } from '../testing/people';
+import { WIZARD_ACCOUNTS, WIZARD_DISCOUNTS } from '../wizard-seed';
+
+const WIZARD_ACCOUNT = WIZARD_ACCOUNTS.CU.card;
+const WIZARD_DISCOUNT = WIZARD_DISCOUNTS.CU;
 
 function withControls() {
   const server = createServer({ testControls: true });
@@ -48,6 +54,98 @@ describe('recharge-me switch', () => {
     await request(createServer().app)
       .post('/__control/countries/feature-recharge-me')
       .send({ enabled: false })
+      .expect(404);
+  });
+});
+
+describe('payable discount offer', () => {
+  const DAY_MS = 86_400_000;
+
+  function offering() {
+    const ordering = orderingServer();
+    const { api, server } = ordering;
+    const offered = async (person: number, code = 'CU') => {
+      const auth = `Bearer ${issueToken(server.context.state, person)}`;
+      const reply = await api.get(`/api/v2/countries/${code}`).set('Authorization', auth).expect(200);
+      return reply.body.data as ServerCountry;
+    };
+    return {
+      ...ordering,
+      offer: (body: unknown) => api.post('/__control/countries/payable-discount').send(body as object),
+      offered,
+      offeredId: async (person: number) => (await offered(person)).payable_discount?.id ?? null,
+    };
+  }
+
+  let validateCountry: Awaited<ReturnType<typeof loadCompiledValidators>>['validators']['validateCountry'];
+  beforeAll(async () => {
+    ({
+      validators: { validateCountry },
+    } = await loadCompiledValidators());
+  });
+
+  it('offers the discount to its owner in every catalogue, to nobody else, until withdrawn or reset', async () => {
+    const { api, offer, offered, offeredId } = offering();
+    expect(await offeredId(WIZARD_ACCOUNT.id)).toBeNull();
+
+    await offer({ id: WIZARD_DISCOUNT.id }).expect(204);
+
+    const catalogue = await offered(WIZARD_ACCOUNT.id);
+    expect(catalogue.payable_discount).toMatchObject({
+      id: WIZARD_DISCOUNT.id,
+      amount: '3.00',
+      display: WIZARD_DISCOUNT.code,
+      description: 'Descuento de regalo',
+      resource_uri: `/api/v2/payable_discounts/${WIZARD_DISCOUNT.id}`,
+    });
+    // The app takes the catalogue with it as it takes one without.
+    expect(validateCountry(catalogue), JSON.stringify(validateCountry.errors)).toBe(true);
+    expect((await offered(WIZARD_ACCOUNT.id, 'US')).payable_discount).toEqual(catalogue.payable_discount);
+    expect(await offeredId(DEMO_ID)).toBeNull();
+
+    await offer({ id: null }).expect(204);
+    expect(await offeredId(WIZARD_ACCOUNT.id)).toBeNull();
+
+    await offer({ id: WIZARD_DISCOUNT.id }).expect(204);
+    await api.post('/__control/reset').expect(204);
+    expect(await offeredId(WIZARD_ACCOUNT.id)).toBeNull();
+  });
+
+  it('stops offering a discount once a payment has spent it, or once it has ended', async () => {
+    const { clock, offer, offeredId, ordered, pay } = offering();
+    await offer({ id: 501 }).expect(204);
+    const { payable } = await ordered();
+
+    await pay(creditPayment(payable, { payable_discount_id: '501' })).expect(201);
+    expect(await offeredId(DEMO_ID)).toBeNull();
+
+    // Ends two days after the server's first look at the discounts.
+    await offer({ id: 502 }).expect(204);
+    expect(await offeredId(DEMO_ID)).toBe(502);
+    clock.time += 2 * DAY_MS;
+    expect(await offeredId(DEMO_ID)).toBeNull();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a body without an id', {}, 400],
+    ['an id as text', { id: '471' }, 400],
+    ['an id that is not whole', { id: 471.5 }, 400],
+    ['an id below one', { id: 0 }, 400],
+    ['a list', [471], 400],
+    ['an id no discount has', { id: 999 }, 404],
+  ])('refuses %s and keeps the offer', async (_case, body, status) => {
+    const { offer, offeredId } = offering();
+    await offer({ id: WIZARD_DISCOUNT.id }).expect(204);
+
+    await offer(body).expect(status);
+
+    expect(await offeredId(WIZARD_ACCOUNT.id)).toBe(WIZARD_DISCOUNT.id);
+  });
+
+  it('is there only with the test flag', async () => {
+    await request(createServer().app)
+      .post('/__control/countries/payable-discount')
+      .send({ id: WIZARD_DISCOUNT.id })
       .expect(404);
   });
 });

@@ -28,5 +28,21 @@ export function countriesControlRouter(context: ApiContext): Router {
     }
     res.status(204).end();
   });
+  // Every catalogue offers the person's discount of this id to pay with, or none for null, until a reset.
+  router.post('/payable-discount', (req, res) => {
+    const body: unknown = req.body;
+    const id =
+      body && typeof body === 'object' && !Array.isArray(body) ? (body as { id?: unknown }).id : undefined;
+    if (id !== null && !(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) {
+      res.status(400).json({ error: 'The offer needs "id", a discount id or null for none' });
+      return;
+    }
+    if (id !== null && !context.state.discounts.byId.has(id)) {
+      res.status(404).json({ error: 'No discount has this id' });
+      return;
+    }
+    context.state.countries.payableDiscountId = id;
+    res.status(204).end();
+  });
   return router;
 }

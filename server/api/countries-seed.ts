@@ -11,8 +11,12 @@ import type {
 
 export interface SeedCountry {
   catalogue: ServerCountry;
-  /** National number beginnings to the id of the carrier that serves them; the longest match wins. */
-  carrierPrefixes: Record<string, number>;
+  /**
+   * National number beginnings to the id of the carrier that serves them; the longest match wins. A beginning
+   * given null is a range that no carrier's records hold yet, such as newly issued numbers: the lookup finds
+   * none for it.
+   */
+  carrierPrefixes: Record<string, number | null>;
 }
 
 /** Catalogues by two-letter code. */
@@ -32,10 +36,19 @@ export const CATALOGUE_FAULTS: readonly CatalogueFault[] = ['invalid', 'no-conta
 export interface CountryState {
   catalogues: Map<string, SeedCountry>;
   nextFault: CatalogueFault | null;
+  /**
+   * The discount every catalogue offers to pay with (`payable_discount`), shown to its owner only while it
+   * lasts; null for none.
+   */
+  payableDiscountId: number | null;
 }
 
 export function countryStateFromSeed(seed: CountrySeed | undefined): CountryState {
-  return { catalogues: new Map(Object.entries(structuredClone(seed ?? {}))), nextFault: null };
+  return {
+    catalogues: new Map(Object.entries(structuredClone(seed ?? {}))),
+    nextFault: null,
+    payableDiscountId: null,
+  };
 }
 
 /** Prices in the two payment currencies; a promotional price only where it differs. */
@@ -140,7 +153,7 @@ const DOUBLE_BALANCE: ServerOperatorDiscount = {
   subtitle: 'Recibe el doble de saldo en recargas desde 20 USD',
   countdown: 'Termina en 3 días',
   small_image_url: '/images/default_logo_recharge_type.svg',
-  send_date_display: 'Se envía el 15 de marzo',
+  send_date_display: '15 de marzo',
   start_date_display: 'Desde el 12 de marzo',
   scheduled_recharge_cta: 'Programar para la promoción',
   send_now_cta: 'Enviar ahora sin promoción',
@@ -379,7 +392,8 @@ export function countrySeed(): CountrySeed {
   return {
     CU: {
       catalogue: cubaCatalogue(),
-      // Numbers from 50 to 55 belong to the first carrier, from 56 to 59 to the second.
+      // Numbers from 50 to 55 belong to the first carrier, from 56 to 59 to the second, but for the new
+      // numbers from 5990, which no carrier's records hold yet.
       carrierPrefixes: {
         '50': 1,
         '51': 1,
@@ -391,11 +405,23 @@ export function countrySeed(): CountrySeed {
         '57': 2,
         '58': 2,
         '59': 2,
+        '5990': null,
       },
     },
     US: {
       catalogue: unitedStatesCatalogue(),
-      carrierPrefixes: { '2': 11, '3': 11, '4': 11, '5': 11, '6': 12, '7': 12, '8': 12, '9': 12 },
+      // Area code 900 is no mobile one: no carrier serves its numbers.
+      carrierPrefixes: {
+        '2': 11,
+        '3': 11,
+        '4': 11,
+        '5': 11,
+        '6': 12,
+        '7': 12,
+        '8': 12,
+        '9': 12,
+        '900': null,
+      },
     },
   };
 }

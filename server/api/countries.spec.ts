@@ -191,6 +191,30 @@ describe('catalogue endpoints', () => {
       ).toBe(12);
     });
 
+    it.each([
+      ['a first-brand number of the range no carrier holds yet', '59901122'],
+      ['the same with its calling code', '5359901122'],
+      ['a second-brand number of an area code no carrier serves', '19005550123'],
+    ])('answers %s with no carrier', async (_case, number) => {
+      const { get } = signedIn();
+
+      const { body } = await get(`/api/v2/phone_number_lookup/${number}`).expect(404);
+
+      expect(body.errors[0].code).toBe(-404);
+    });
+
+    it("keeps the numbers beside such a range with their carrier's", async () => {
+      const { get } = signedIn();
+      const carrierOf = async (number: string) =>
+        (await get(`/api/v2/phone_number_lookup/${number}`).expect(200)).body.data.carrier_local_id;
+
+      expect([
+        await carrierOf('59891122'),
+        await carrierOf('59911122'),
+        await carrierOf('19015550123'),
+      ]).toEqual([2, 2, 12]);
+    });
+
     it('answers a number no carrier serves with 404, and anything but digits with 400', async () => {
       const { get } = signedIn();
 

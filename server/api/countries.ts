@@ -6,6 +6,7 @@ import { requireBearer, signedInPerson } from '../auth';
 import { v2, v2Errors } from '../envelopes';
 import type { SeedPerson } from '../seed';
 import type { CatalogueFault, CountryState } from './countries-seed';
+import { offeredDiscount } from './discounts';
 import { carrierOf, placeNumber } from './numbering';
 
 const PHONE_DIGITS = /^\d{1,15}$/;
@@ -70,6 +71,13 @@ export function countriesRouter(context: ApiContext): Router {
     const seed = context.state.countries.catalogues.get(String(req.params['code']));
     if (!seed) return notFound(res, 'No catalogue for this country');
     const catalogue = forPerson(seed.catalogue, person);
+    const { countries, discounts } = context.state;
+    catalogue.payable_discount = offeredDiscount(
+      discounts,
+      person,
+      countries.payableDiscountId,
+      context.clock.now(),
+    );
     const fault = takeFault(context.state.countries);
     if (fault) spoil(catalogue, fault, person);
     res.json(v2(catalogue));

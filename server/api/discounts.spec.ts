@@ -190,7 +190,7 @@ describe('discount endpoints', () => {
       const { redeem, server } = signedIn();
       const reply = await redeem(code === undefined ? {} : { promo_code_id: code }).expect(status);
       expect(reply.body.errors).toEqual([{ code: errorCode, message: expect.any(String) }]);
-      expect(server.context.state.discounts.byId.size).toBe(4);
+      expect(server.context.state.discounts.byId.size).toBe(testSeed().discounts?.discounts.length);
     });
   });
 
@@ -275,7 +275,9 @@ describe('discount endpoints', () => {
       const { add, server } = withControls();
       await add(body).expect(400);
       const state = server.context.state.discounts;
-      expect([...state.byId.keys()]).toEqual([501, 502, 503]);
+      expect([...state.byId.keys()]).toEqual(
+        defaultSeed().discounts?.discounts.map((discount) => discount.id),
+      );
       expect(state.byId.get(501)?.owner).toBe(DEMO_ID);
       expect([...state.usedPaymentMethods]).toEqual([`${DEMO_ID}/901`]);
     });

@@ -217,6 +217,17 @@ function redeemRefusal(
   return undefined;
 }
 
+/**
+ * The discount as a catalogue offers it to the person: its own discount of that id while it lasts, else null
+ * (another person's, one spent on a payment, or one past its end).
+ */
+export function offeredDiscount(state: DiscountState, person: SeedPerson, id: number | null, now: number) {
+  const discount = id === null ? undefined : state.byId.get(id);
+  if (!discount || discount.owner !== person.id) return null;
+  const clock = new DiscountClock(state, now);
+  return clock.isExpired(discount) ? null : discountReply(discount, person, clock);
+}
+
 /** The signed-in person's discounts: the list, the check against one payment, and redeeming a code. */
 export function discountsRouter(context: ApiContext): Router {
   const router = Router();

@@ -46,11 +46,14 @@ export function placeNumber(countries: CountryState, digits: string): PlacedNumb
   );
 }
 
-/** The carrier id that serves a national cellphone number of the country; the longest beginning wins. */
+/**
+ * The carrier id that serves a national cellphone number of the country; the longest beginning wins, and one
+ * that names no carrier gives none.
+ */
 export function carrierOf({ catalogue, carrierPrefixes }: SeedCountry, national: string): number | undefined {
   if (!isNationalCellphone(catalogue, national)) return undefined;
   const match = Object.keys(carrierPrefixes)
     .filter((prefix) => national.startsWith(prefix))
     .sort((a, b) => b.length - a.length)[0];
-  return match === undefined ? undefined : carrierPrefixes[match];
+  return match === undefined ? undefined : (carrierPrefixes[match] ?? undefined);
 }

@@ -257,6 +257,83 @@ describe('creating a recharge order', () => {
     expect(state.contacts.byId.size).toBe(contactsBefore);
   });
 
+  describe('a typed amount', () => {
+    const FIRST = { operator: 102, min: 5, max: 100, step: 1 };
+    const SECOND = { operator: 201, min: 10, max: 50, step: 5 };
+    // The first carrier's range at half steps, so that only the whole-number rule refuses a half.
+    const HALVES = { ...FIRST, step: 0.5 };
+    const withRange = (range: typeof FIRST) => {
+      const ordering = orderingServer();
+      const operator = ordering.state.countries.catalogues
+        .get('CU')!
+        .catalogue.services!.flatMap((service) => service.service_providers)
+        .flatMap((carrier) => carrier.operators)
+        .find((listed) => listed.id === range.operator)!;
+      Object.assign(operator.open_range_price_point!, {
+        min_value: range.min,
+        max_value: range.max,
+        step: range.step,
+      });
+      return ordering;
+    };
+    const typed = (range: typeof FIRST, amount: unknown) => ({
+      operator: operatorAddress(range.operator),
+      price_point_index: undefined,
+      open_range_amount: amount,
+    });
+
+    it.each<[string, typeof FIRST, unknown, boolean]>([
+      ['the least of the range', FIRST, 5, true],
+      ['the most of the range', FIRST, 100, true],
+      ['a step of five from the least', SECOND, 35, true],
+      ['below the range', FIRST, 4, false],
+      ['above the range', SECOND, 55, false],
+      ['off the step', SECOND, 37, false],
+      ['a half on whole steps', FIRST, 25.5, false],
+      ['a half on half steps', HALVES, 25.5, false],
+      ['a whole amount on half steps', HALVES, 26, true],
+      ['a number as text', FIRST, '25', false],
+      ['no number at all', FIRST, null, false],
+    ])(
+      'orders %s only when it is whole, within the range and on a step',
+      async (_case, range, amount, taken) => {
+        const { order, state } = withRange(range);
+
+        const reply = await order(typed(range, amount), 'en');
+
+        if (taken) {
+          expect(reply.status).toBe(201);
+          expect(reply.body.order_detail.price.source_cost_value).toBe(Number(amount).toFixed(2));
+        } else {
+          expect(reply.status).toBe(400);
+          expect(reply.body.api_return).toEqual({ code: -1, msg: 'This amount is not available.' });
+          expect(state.rechargeOrders.byId.size).toBe(0);
+        }
+      },
+    );
+  });
+
+  it.each([
+    ['the country', 'CUP', 201],
+    ["the payer's, as the app sends it", 'USD', 201],
+    ['a third', 'EUR', 400],
+  ] as const)(
+    'takes a typed amount whose target currency is %s (%s): %i',
+    async (_case, currency, status) => {
+      const { order } = orderingServer();
+
+      const reply = await order({
+        operator: operatorAddress(102),
+        price_point_index: undefined,
+        open_range_amount: 25,
+        target_currency: currency,
+      });
+
+      expect(reply.status).toBe(status);
+      if (status === 400) expect(codeOf(reply)).toBe(-1);
+    },
+  );
+
   it.each([
     [undefined, 'Este producto de recarga no existe.'],
     ['en', 'This recharge product does not exist.'],

@@ -106,8 +106,15 @@ function choiceOf(product: CatalogueProduct, body: Body): PriceChoice | Texts {
       ? { pricePoint, regular: body['enforce_regular_target_amount'] === true }
       : TEXTS.amount;
   }
+  // A typed amount is a whole number within the range, on one of its steps.
   const range = product.operator.open_range_price_point;
-  if (!range || typeof amount !== 'number' || amount < range.min_value || amount > range.max_value) {
+  if (
+    !range ||
+    typeof amount !== 'number' ||
+    !Number.isInteger(amount) ||
+    amount < range.min_value ||
+    amount > range.max_value
+  ) {
     return TEXTS.amount;
   }
   const steps = (amount - range.min_value) / range.step;
@@ -149,7 +156,15 @@ function recipientOf(state: ServerState, person: SeedPerson, product: CatalogueP
 function checkedOrder(state: ServerState, person: SeedPerson, body: Body): CheckedOrder | Texts {
   const product = productOf(state, body['operator']);
   if (!product) return TEXTS.operator;
-  if (body['source_currency'] !== person.currency || body['target_currency'] !== product.catalogue.currency) {
+  // A typed amount is in the payer's currency, and the app names that one as its target currency too.
+  const targetCurrencies =
+    body['open_range_amount'] === undefined
+      ? [product.catalogue.currency]
+      : [product.catalogue.currency, person.currency];
+  if (
+    body['source_currency'] !== person.currency ||
+    !targetCurrencies.includes(body['target_currency'] as string)
+  ) {
     return TEXTS.currency;
   }
   const flagsFit = FLAGS.every((flag) => body[flag] === undefined || typeof body[flag] === 'boolean');

@@ -73,6 +73,8 @@ export function orderingServer(seed: Seed = defaultSeed()) {
     server,
     state,
     api,
+    /** The server's time; a test moves it by setting `time`. */
+    clock,
     demo: () => state.persons.get(DEMO_ID)!,
     order,
     /** Creates the order; its id, the payable address the app pays it by, and the reply. */

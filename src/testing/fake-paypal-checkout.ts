@@ -21,6 +21,10 @@ export class FakePayPalCheckout extends PayPalCheckout {
   readonly loads: FakePayPalLoad[] = [];
   overlayWhitenings = 0;
   readonly rendered: { container: HTMLElement; options: PayPalButtonsOptions; closed: boolean }[] = [];
+  /** False while PayPal's global is not there yet: drawing the buttons then fails, as the port's does. */
+  scriptRun = true;
+  /** Every drawing asked for, those that failed included. */
+  renderCalls = 0;
 
   override scriptAddress(): string | null {
     return this.address;
@@ -44,6 +48,8 @@ export class FakePayPalCheckout extends PayPalCheckout {
     container: HTMLElement,
     options: PayPalButtonsOptions,
   ): Promise<PayPalButtons> {
+    this.renderCalls += 1;
+    if (!this.scriptRun) throw new Error('The PayPal script is not loaded');
     const buttons = { container, options, closed: false };
     this.rendered.push(buttons);
     return { close: async () => void (buttons.closed = true) };

@@ -12,6 +12,10 @@ export class FakeStatusBar extends StatusBar {
   override async setBackgroundColor(color: string): Promise<void> {
     this.calls.push(`background ${color}`);
   }
+
+  override async setOverlaysWebView(overlay: boolean): Promise<void> {
+    this.calls.push(overlay ? 'overlay' : 'no overlay');
+  }
 }
 
 export function provideFakeStatusBar(statusBar: StatusBar = new FakeStatusBar()): Provider {

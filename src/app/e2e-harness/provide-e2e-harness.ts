@@ -17,6 +17,12 @@ const harnessRoutes: Routes = [
     loadComponent: () =>
       import('./recharge-harness/recharge-harness-page').then((m) => m.RechargeHarnessPage),
   },
+  {
+    path: 'e2e/recipient-step',
+    data: { state: 'e2e.recipient-step' },
+    loadComponent: () =>
+      import('./recipient-step-harness/recipient-step-harness-page').then((m) => m.RecipientStepHarnessPage),
+  },
 ];
 
 export function provideE2eHarness(): Provider {

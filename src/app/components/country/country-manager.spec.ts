@@ -1,5 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -161,6 +165,24 @@ describe('CountryManager', () => {
       manager.resetState();
       expect(watched()).toBeNull();
       expect(savedState()).toEqual({ country: null });
+    });
+  });
+
+  describe('the first fetch of the run', () => {
+    it.each<[string, (request: TestRequest) => void]>([
+      ['answered', (request) => request.flush({ data: serverCountry() })],
+      ['failed', (request) => request.error(new ProgressEvent('error'))],
+    ])('ends for a watcher when %s', async (_case, answer) => {
+      const manager = createManager();
+      const watched = computed(() => manager.firstRefresh);
+      expect(watched()).toBe(true);
+
+      const fetched = manager.fetch(false, { noLoadingIndicator: true }).catch(() => null);
+      expect(watched()).toBe(true);
+      answer(backend.expectOne(COUNTRY_URL));
+      await fetched;
+
+      expect(watched()).toBe(false);
     });
   });
 

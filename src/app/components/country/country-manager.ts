@@ -47,8 +47,15 @@ export class CountryManager extends BaseManager<CountryManagerState> {
   readonly COUNTRY_ENDPOINT = `${this.config.httpAPIBasePath}/v2/countries/${this.config.country}`;
   readonly PHONE_LOOKUP_ENDPOINT = `${this.config.httpAPIBasePath}/v2/phone_number_lookup`;
 
+  private readonly firstRefreshValue = signal(true);
+
   /** No request of this run has ended yet. */
-  firstRefresh = true;
+  get firstRefresh(): boolean {
+    return this.firstRefreshValue();
+  }
+  set firstRefresh(first: boolean) {
+    this.firstRefreshValue.set(first);
+  }
   /** The next `fetch` answers from the saved catalogue. */
   ignoreNextFetch = false;
 

@@ -5,4 +5,6 @@ import { Injectable } from '@angular/core';
 export class CreditManager {
   /** The language before the user's last change of language. */
   prevLang?: string;
+  /** A payment changed the credit: the credit screens read it again when next shown. */
+  refreshCredit = false;
 }

@@ -4,7 +4,7 @@ import {
   type TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeCardGateway, provideFakeCardGateway } from '../../../testing/fake-card-gateway';
 import { provideFakeDevice } from '../../../testing/fake-device';
@@ -269,7 +269,12 @@ function answerOrder(
 }
 
 /** A recharge for María's number, ordered at the operator's first price. */
-async function ordered(options: { schedule?: boolean; reply?: object; who?: Contact | null } = {}) {
+async function ordered(
+  options: { schedule?: boolean; promotion?: OperatorDiscount; reply?: object; who?: Contact | null } = {},
+) {
+  // Only a promotion still to come is one to wait for: a recharge for later needs one.
+  const promotion = options.promotion ?? (options.schedule ? discount({ active: false }) : undefined);
+  if (promotion) onOperator(1).discount = promotion;
   await manager.startRecharge(options.who === undefined ? contact() : options.who, 'phone', TYPED);
   const creation = manager.createRecharge(listed(), options.schedule ?? false);
   const request = await answerOrder(options.reply);
@@ -523,6 +528,17 @@ describe('RechargeManager ordering', () => {
 
       await ordered();
       expect(manager.getCurrentRechargeOrderDetail()?.scheduledExecutionDisplay).toBeNull();
+    });
+
+    it('orders a recharge for later of a promotion under way as one sent now, neither scheduled nor dated', async () => {
+      const body = await ordered({ schedule: true, promotion: discount({ active: true }) });
+
+      expect(body['scheduled_execution_on']).toBeUndefined();
+      expect(manager.rechargeInProgress?.scheduled).toBe(false);
+      expect(manager.getCurrentRechargeOrderDetail()?.scheduledExecutionDisplay).toBeNull();
+      const payment = manager.payRechargeWithCard('card-9', 'Visa', true, CHECKOUT);
+      paid(await sent('POST', PAYMENTS));
+      await expect(payment).resolves.toMatchObject({ status: Recharge.STATUS_IN_PROGRESS });
     });
 
     it('completes though the held recharge cannot be brought up to date beside it', async () => {
@@ -804,6 +820,20 @@ describe('RechargeManager paying', () => {
         provider: 1,
       });
       expect(events()).toContain(Events.PAYPAL_REDIRECTED);
+    });
+
+    it("lets a watcher follow the PayPal script's state as the price step reports it", () => {
+      const watched = computed(() => manager.paypayLoaded);
+      expect(watched()).toBeUndefined();
+
+      for (const state of [
+        RechargeManager.SCRIPT_NO_LOADED,
+        RechargeManager.SCRIPT_LOADED,
+        RechargeManager.SCRIPT_ALREADY_LOADED,
+      ]) {
+        manager.paypayLoaded = state;
+        expect(watched()).toBe(state);
+      }
     });
   });
 

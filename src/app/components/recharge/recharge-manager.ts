@@ -206,8 +206,15 @@ export class RechargeManager {
   fetchDiscount = true;
   /** The home tab must read the catalogue and the discounts again when it next shows; the home tab clears it. */
   refreshDiscount = false;
+  private readonly paypayLoadedValue = signal<number | undefined>(undefined);
+
   /** The PayPal script loader's last report (`SCRIPT_*`), kept here by the price selector. */
-  paypayLoaded?: number;
+  get paypayLoaded(): number | undefined {
+    return this.paypayLoadedValue();
+  }
+  set paypayLoaded(code: number | undefined) {
+    this.paypayLoadedValue.set(code);
+  }
 
   /** The one recharge being bought, or null. */
   get rechargeInProgress(): RechargeInProgress | null {
@@ -635,13 +642,15 @@ export class RechargeManager {
       // Beside the order, never in its way: the server has the order whatever becomes of this.
       this.refreshRechargeOnHold();
       const response = await reply;
-      const order = readRechargeOrder(response.headers.get('Location'), response.body, price, schedule);
+      // Only an order placed for later is scheduled: an active promotion's "later" goes out now.
+      const scheduled = body['scheduled_execution_on'] === true;
+      const order = readRechargeOrder(response.headers.get('Location'), response.body, price, scheduled);
       const ordered: OrderedRecharge = {
         ...started,
         contact: contact ?? (order.contactId === null ? null : serverOnlyContact(order.contactId)),
         serverId: order.serverId,
         idDisplay: order.idDisplay,
-        scheduled: schedule,
+        scheduled,
         orderDetail: order.orderDetail,
       };
       this.rechargeInProgress = current = ordered;

@@ -30,7 +30,6 @@ const CHECKOUT = { noLoadingIndicator: true, hideUnknownErrors: true };
 /** The demo account's card whose payments pass without a challenge. */
 const FRICTIONLESS_CARD = '901';
 
-
 let harness: NodeHarness | undefined;
 let errors: unknown[] = [];
 
@@ -139,9 +138,13 @@ describe('RechargeManager orders and payments against the stand-in server', () =
 
   it('pays a scheduled order by a card that needs no challenge, with the credit deducted', async () => {
     const { manager, price } = await start();
+    // A recharge waits only for a promotion still to come.
+    const promotion = manager.pricesStorage.getCurrentStoredPromotion()?.discount;
+    if (promotion) promotion.active = false;
     await manager.startRecharge(null, 'phone', TYPED);
     await manager.createRecharge(price, true);
     const { orderDetail } = manager.rechargeInProgress ?? {};
+    expect(orderDetail?.scheduledExecutionDisplay).toBeTruthy();
 
     const result = await manager.payRechargeWithCard(FRICTIONLESS_CARD, 'Visa', true, CHECKOUT);
 

@@ -76,6 +76,10 @@ export interface EmulatedDeviceHandle {
     style(): 'default' | null;
     /** The bar colour the app asked for, or null. */
     backgroundColor(): string | null;
+    /** Whether the page runs under the bar; true until an iPhone's app asks otherwise. */
+    overlaysWebView(): boolean;
+    /** Each overlay setting the app asked an iPhone for, in order. */
+    overlayChanges(): boolean[];
   };
   splashScreen: {
     /** Whether the launch image still covers the app. */

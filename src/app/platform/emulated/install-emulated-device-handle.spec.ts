@@ -105,6 +105,17 @@ describe('installEmulatedDeviceHandle', () => {
     expect(handle.appMinimise.count()).toBe(0);
   });
 
+  it.each([
+    ['ios' as const, [false, true], true],
+    ['android' as const, [], true],
+  ])('reports what the app asked of the bar over the page on %s', async (platform, changes, last) => {
+    const handle = startApp({ platform });
+    await TestBed.inject(StatusBar).setOverlaysWebView(false);
+    expect(handle.statusBar.overlaysWebView()).toBe(platform !== 'ios');
+    await TestBed.inject(StatusBar).setOverlaysWebView(true);
+    expect([handle.statusBar.overlayChanges(), handle.statusBar.overlaysWebView()]).toEqual([changes, last]);
+  });
+
   it('presses the Android back key as the native shell does, for Ionic to hear, and counts minimising', async () => {
     const handle = startApp({ platform: 'android' });
     let heard = 0;

@@ -82,6 +82,8 @@ export function installEmulatedDeviceHandle(): void {
     statusBar: {
       style: () => statusBar.style,
       backgroundColor: () => statusBar.backgroundColor,
+      overlaysWebView: () => statusBar.overlaysWebView,
+      overlayChanges: () => [...statusBar.overlayChanges],
     },
     splashScreen: {
       isVisible: () => splashScreen.visible,

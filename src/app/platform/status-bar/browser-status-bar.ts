@@ -11,4 +11,8 @@ export class BrowserStatusBar extends StatusBar {
   override async setBackgroundColor(): Promise<void> {
     // Nothing to paint.
   }
+
+  override async setOverlaysWebView(): Promise<void> {
+    // No bar to lay the page under.
+  }
 }

@@ -35,7 +35,12 @@ const ROUTES: Routes = [
   {
     path: 'tab',
     children: [
-      ...rechargesRoutes,
+      // The tab's own page stands in as a blank screen: only the screens after a held payment are under test.
+      ...rechargesRoutes.map((route) =>
+        route.data?.['state'] === 'tabs.recharges'
+          ? { path: route.path, data: route.data, component: OtherScreen }
+          : route,
+      ),
       { path: 'recharge-list', data: { state: 'tabs.recharge-list' }, component: OtherScreen },
       {
         path: 'recharge-list/:rechargeId',

@@ -1,0 +1,108 @@
+import { type Page, type TestInfo, expect, test } from '@playwright/test';
+import type { ScreenLanguage } from './pages/connect.page';
+import { RechargeWizard } from './pages/recharge-wizard.page';
+import { collectErrors } from './support/app';
+import { expectAccessible } from './support/axe';
+import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
+import { shotPath } from './support/shots';
+import { startWizardAccount, wizardRoad } from './support/wizard-seed';
+
+/**
+ * Each brand's walk through the dialog, past the carrier picker's two carriers: the first carrier's price
+ * cards, then an open amount (a product of the first carrier in the first brand, the second carrier in the second).
+ */
+const WALKS = {
+  // Palma Móvil asks the type: its balance product may be scheduled, its open amount is a product too.
+  tarvio: {
+    cards: { carrier: 'Palma Móvil', type: 'Recarga de saldo' },
+    open: { carrier: 'Palma Móvil', type: 'Monto libre' },
+  },
+  // Each carrier has one product, sent now only: the type step is skipped.
+  lumeza: {
+    cards: { carrier: 'Liberty Wireless', type: null },
+    open: { carrier: 'Summit Mobile', type: null },
+  },
+} as const satisfies Record<E2eBrand, unknown>;
+
+/** The language of the walk; the English one is run by hand (`LOOK_LANGUAGE=en`). */
+const LANGUAGE: ScreenLanguage = process.env['LOOK_LANGUAGE'] === 'en' ? 'en' : 'es';
+
+const ANOTHER_CARRIER: Record<ScreenLanguage, string> = {
+  es: 'Elegir otro operador',
+  en: 'Select another carrier',
+};
+
+/** Waits for the slide track and the step's own entrance to end, then shoots and checks the step. */
+async function look(page: Page, testInfo: TestInfo, name: string, scope: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: shotPath(testInfo, `wizard-${name}-${brandOf(testInfo)}-${LANGUAGE}`) });
+  await expectAccessible(page, { include: scope });
+}
+
+test(
+  'each step of the recharge dialog looks finished and passes axe',
+  { tag: EACH_BRAND },
+  async ({ page, request }, testInfo) => {
+    test.setTimeout(45_000);
+    const brand = brandOf(testInfo);
+    const walk = WALKS[brand];
+    const recipient = wizardRoad(brand).lookupFindsCarrier;
+    const errors = collectErrors(page);
+    // The discount offered: its banner stands above the steps up to the amounts.
+    await startWizardAccount(page, request, { language: LANGUAGE, offerDiscount: true });
+    const wizard = new RechargeWizard(page);
+    const dialog = 'ion-modal.recharge-modal';
+    const banner = wizard.dialog.locator('.discount-banner');
+
+    await wizard.openFromTab(/./);
+    await expect(wizard.contact(recipient.name)).toBeVisible();
+    await expect(banner).toBeVisible();
+    await look(page, testInfo, '1-contacts', dialog);
+
+    await wizard.chooseContact(recipient.name);
+    await expect(wizard.carrierQuestion).toContainText(recipient.carrier ?? '');
+    await look(page, testInfo, '2-carrier-question', dialog);
+
+    // The carrier picker comes up over the dialog.
+    const picker = page.locator('ion-modal.service-provider-list');
+    const pickerRow = (name: string) => picker.getByRole('listitem').filter({ hasText: name });
+    await wizard.slide.getByRole('button', { name: ANOTHER_CARRIER[LANGUAGE] }).click();
+    await expect(pickerRow(walk.open.carrier)).toBeVisible();
+    await look(page, testInfo, '3-carrier-list', 'ion-modal.service-provider-list');
+    await pickerRow(walk.cards.carrier).click();
+    await expect(picker).toHaveCount(0);
+
+    if (walk.cards.type) {
+      await expect(wizard.typeCard(walk.cards.type)).toBeVisible();
+      await look(page, testInfo, '4-type', dialog);
+      await wizard.typeCard(walk.cards.type).click();
+      await expect(wizard.typePopup).toBeVisible();
+      await look(page, testInfo, '5-type-popup', 'ion-modal:has(trv-recharge-type-options)');
+      await wizard.typePopup.locator('.option-card[data-action="recharge_now"]').click();
+      await expect(wizard.typePopup).toHaveCount(0);
+    }
+    await expect(wizard.priceCards.first()).toBeVisible();
+    await look(page, testInfo, '6-amount-cards', dialog);
+
+    await wizard.priceCards.first().click();
+    await expect(wizard.checkout).toBeVisible({ timeout: 15_000 });
+    await expect(banner).toHaveCount(0);
+    await look(page, testInfo, '8-checkout', dialog);
+
+    // Back to the open amount: on the type step, or on the carrier question when the type step was skipped.
+    await wizard.back.click();
+    await expect(wizard.priceCards.first()).toBeVisible();
+    await wizard.back.click();
+    if (walk.open.type) {
+      await wizard.chooseType(walk.open.type);
+    } else {
+      await wizard.slide.getByRole('button', { name: ANOTHER_CARRIER[LANGUAGE] }).click();
+      await pickerRow(walk.open.carrier).click();
+    }
+    const field = wizard.slide.getByRole('textbox');
+    await expect(field).toBeVisible();
+    await field.fill('12');
+    await look(page, testInfo, '7-open-amount', dialog);
+    expect(errors).toEqual([]);
+  },
+);

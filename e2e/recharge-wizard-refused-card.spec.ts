@@ -1,0 +1,122 @@
+import { type APIRequestContext, type Page, type TestInfo, expect, test } from '@playwright/test';
+import { paymentRefusedDiscount } from '../server/api/discounts-seed';
+import { ProcessingPaymentStep } from './pages/processing-payment.page';
+import { collectErrors, server } from './support/app';
+import { expectAccessible } from './support/axe';
+import { EACH_BRAND, brandOf } from './support/brand';
+import { beyondBadRequests, collectBadRequests, payments } from './support/payments';
+import { ORDERING, rechargeOrders } from './support/recharge-orders';
+import { shotPath } from './support/shots';
+import { WIZARD } from './support/wizard-seed';
+import { payButton, toCardCheckout } from './support/wizard-checkout';
+
+/** The orders the server was asked to create. */
+async function orderCreations(request: APIRequestContext): Promise<number> {
+  return (await server.requests(request)).filter(
+    (logged) => logged.method === 'POST' && logged.path === '/v1/recharges',
+  ).length;
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // The panel's figure has drawn itself, or the popup has come in.
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: shotPath(testInfo, `wizard-${name}-${brandOf(testInfo)}`) });
+}
+
+test.describe('the recharge dialog paid by a refused card', () => {
+  test(
+    'says the card was not accepted, asks for another way to pay and brings the checkout back with a new order',
+    { tag: EACH_BRAND },
+    async ({ page, request }, testInfo) => {
+      const brand = brandOf(testInfo);
+      const errors = collectErrors(page);
+      const refused = collectBadRequests(page);
+      const wizard = await toCardCheckout(page, request, brand, WIZARD.cards.declined);
+      const step = new ProcessingPaymentStep(page, 'es', brand);
+      expect(await orderCreations(request)).toBe(1);
+
+      await payButton(wizard).click();
+
+      await expect(step.panel('error')).toBeVisible();
+      await shoot(page, testInfo, 'card-refused');
+      await expectAccessible(page, { include: 'ion-modal.recharge-modal' });
+      expect(await rechargeOrders.payments(request, ORDERING.firstOrderId)).toEqual([
+        expect.objectContaining({ status: 'failed' }),
+      ]);
+
+      await step.ok.click();
+
+      const popup = page.getByRole('alertdialog', { name: 'Error en el pago' });
+      await expect(popup).toContainText(
+        'No pudimos procesar tu pago. Prueba con otra tarjeta o cuenta de PayPal.',
+      );
+      await expect(popup.getByRole('button')).toHaveText([
+        'Usar otro método de pago',
+        'Agregar tarjeta nueva',
+      ]);
+      await shoot(page, testInfo, 'payment-failure-popup');
+      await expectAccessible(page, { include: 'ion-alert' });
+
+      await popup.getByRole('button', { name: 'Usar otro método de pago' }).click();
+
+      await expect(popup).toHaveCount(0);
+      await expect(wizard.checkout).toBeVisible();
+      await expect(wizard.title).toHaveText('Revisa y envía la recarga');
+      expect(await orderCreations(request)).toBe(2);
+      // The new order has no payment yet; the refused one keeps its only one.
+      expect(await rechargeOrders.payments(request, ORDERING.firstOrderId + 1)).toEqual([]);
+      await shoot(page, testInfo, 'checkout-after-refusal');
+
+      // The new order may be paid: the payment goes to it, not to the refused one.
+      await payButton(wizard).click();
+      await expect
+        .poll(async () => (await rechargeOrders.payments(request, ORDERING.firstOrderId + 1)).length)
+        .toBe(1);
+      await expect(step.panel('error')).toBeVisible();
+      expect(await rechargeOrders.payments(request, ORDERING.firstOrderId)).toHaveLength(1);
+      expect(beyondBadRequests(errors)).toEqual([]);
+      expect(refused).toEqual(['POST /api/v1/payments', 'POST /api/v1/payments']);
+    },
+  );
+
+  test(
+    'refused for its discount, goes back to the checkout with a new order and says the discount is not available',
+    { tag: EACH_BRAND },
+    async ({ page, request }, testInfo) => {
+      const brand = brandOf(testInfo);
+      const errors = collectErrors(page);
+      const refused = collectBadRequests(page);
+      const wizard = await toCardCheckout(page, request, brand, WIZARD.cards.frictionless, {
+        // A discount that validates, and whose payment the server then refuses with -200.
+        discount: paymentRefusedDiscount(WIZARD.id),
+      });
+      const step = new ProcessingPaymentStep(page, 'es', brand);
+      await expect(wizard.checkout).toContainText('Descuento de $4');
+
+      await payButton(wizard).click();
+
+      const popup = page.getByRole('alertdialog', { name: 'El descuento de $4 no está disponible' });
+      await expect(popup).toContainText('Este descuento ya no está disponible.');
+      await expect(popup.getByRole('button')).toHaveText([
+        'Usar otro método de pago',
+        'Agregar tarjeta nueva',
+      ]);
+      // Over the checkout of the new order: no result panel was shown for the refusal.
+      await expect(wizard.checkout).toBeVisible();
+      await expect(step.panel('error')).toBeHidden();
+      expect(await orderCreations(request)).toBe(2);
+      expect(await rechargeOrders.payments(request, ORDERING.firstOrderId + 1)).toEqual([]);
+      await shoot(page, testInfo, 'discount-refused-popup');
+      await expectAccessible(page, { include: 'ion-alert' });
+
+      await popup.getByRole('button', { name: 'Usar otro método de pago' }).click();
+
+      await expect(popup).toHaveCount(0);
+      await expect(payButton(wizard)).toBeEnabled();
+      await shoot(page, testInfo, 'checkout-after-discount-refusal');
+      expect(await payments.charges(request)).toEqual([]);
+      expect(beyondBadRequests(errors)).toEqual([]);
+      expect(refused).toEqual(['POST /api/v1/payments']);
+    },
+  );
+});
