@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page, type TestInfo, expect, test } from '@playwright/test';
 import type { ScreenLanguage } from './pages/connect.page';
-import { FraudForm } from './pages/fraud-form.page';
+import { FraudForm, PAYER_DETAILS, heldPaymentIds, payerDetailSends } from './pages/fraud-form.page';
 import { FraudInfoSentScreen } from './pages/fraud-info-sent.page';
 import { RechargeHarness, startSignedIn } from './pages/recharge-harness.page';
 import { collectErrors, server } from './support/app';
@@ -20,29 +20,13 @@ const RECIPIENTS: Record<E2eBrand, { query: { contact: number } | { number: stri
   lumeza: { query: { number: '2025550143' }, named: /\+1 202\D*555\D*0143/ },
 };
 
-const DETAILS = {
-  fullName: 'Demo User',
-  streetAddress: '123 Main Street',
-  postalCode: '33101',
-  city: 'Miami',
-  country: 'United States',
-  notes: 'Paying for my family',
-};
-
-/** The sends of payer details the server received, by payment. */
-async function detailSends(request: APIRequestContext): Promise<string[]> {
-  return (await server.requests(request))
-    .filter((logged) => logged.method === 'PUT' && logged.path.startsWith('/v1/payments/'))
-    .map((logged) => logged.path);
-}
+const DETAILS = { ...PAYER_DETAILS, notes: 'Paying for my family' };
 
 /** The server's payment held for review. */
 async function heldPaymentId(request: APIRequestContext): Promise<number> {
-  const reply = await request.get('/__control/payments/payments');
-  const { payments } = (await reply.json()) as { payments: { id: number; status: string }[] };
-  const held = payments.filter((payment) => payment.status === 'fraud_unverified');
+  const held = await heldPaymentIds(request);
   expect(held).toHaveLength(1);
-  return held[0].id;
+  return held[0];
 }
 
 /** Orders a recharge for the brand's recipient and pays it with the card the server holds. */
@@ -85,7 +69,7 @@ test.describe('a recharge payment held for review', () => {
       for (const field of ['fullName', 'streetAddress', 'postalCode', 'city', 'country'] as const) {
         await expect(form.required(field)).toBeVisible();
       }
-      expect(await detailSends(request)).toEqual([]);
+      expect(await payerDetailSends(request)).toEqual([]);
       // A field's message goes once the user is back in it.
       await form.field('fullName').focus();
       await expect(form.required('fullName')).toBeHidden();
@@ -97,7 +81,7 @@ test.describe('a recharge payment held for review', () => {
       await expect(sent.sentTitle).toBeVisible();
       await expect(form.dialog).toBeHidden();
       await expect(sent.message(/demo@tarvio\.com/)).toContainText(RECIPIENTS[brand].named);
-      expect(await detailSends(request)).toEqual([`/v1/payments/${await heldPaymentId(request)}`]);
+      expect(await payerDetailSends(request)).toEqual([`/v1/payments/${await heldPaymentId(request)}`]);
       await settled(page);
       await page.screenshot({ path: shotPath(testInfo, `recharge-fraud-info-sent-${brand}`) });
       await expectAccessible(page, { include: 'trv-fraud-info-sent-page' });
@@ -132,7 +116,7 @@ test.describe('a recharge payment held for review', () => {
     await expectInSight(form.sendLabel);
     await expect(form.dialog).toBeVisible();
     expect(await form.values()).toEqual(filled);
-    expect(await detailSends(request)).toEqual([]);
+    expect(await payerDetailSends(request)).toEqual([]);
 
     const held = await heldPaymentId(request);
     await rechargeOrders.needsNoPayerDetails(request, held);
@@ -140,7 +124,7 @@ test.describe('a recharge payment held for review', () => {
 
     await expect(form.noLongerRequired).toBeVisible();
     // After the lost send the app asks again whether the review waits for the details: told not, it sends none.
-    expect(await detailSends(request)).toEqual([]);
+    expect(await payerDetailSends(request)).toEqual([]);
     await form.continue.click();
     await expect(form.dialog).toBeHidden();
     await expect(page).toHaveURL(/\/e2e\/recharge/);

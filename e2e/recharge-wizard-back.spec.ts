@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { ProcessingPaymentStep } from './pages/processing-payment.page';
 import { RechargeWizard } from './pages/recharge-wizard.page';
 import { collectErrors } from './support/app';
@@ -16,11 +16,16 @@ async function pressBack(page: Page): Promise<void> {
 const RECIPIENT = wizardRoad('tarvio').savedCarrier;
 const DATA_PLAN = 'Plan de datos';
 
-async function toAmountStep(wizard: RechargeWizard): Promise<void> {
+/** The card account on the amount step of the dialog, the page's console errors watched from the start. */
+async function toAmountStep(page: Page, request: APIRequestContext) {
+  const errors = collectErrors(page);
+  await startWizardAccount(page, request);
+  const wizard = new RechargeWizard(page);
   await wizard.openFromTab(ADD_CONTACT);
   await wizard.chooseContact(RECIPIENT.name);
   await wizard.chooseType(DATA_PLAN);
   await expect(wizard.priceCards.first()).toBeVisible({ timeout: 15_000 });
+  return { errors, wizard };
 }
 
 test.describe('leaving the recharge dialog', () => {
@@ -28,10 +33,7 @@ test.describe('leaving the recharge dialog', () => {
     page,
     request,
   }) => {
-    const errors = collectErrors(page);
-    await startWizardAccount(page, request);
-    const wizard = new RechargeWizard(page);
-    await toAmountStep(wizard);
+    const { errors, wizard } = await toAmountStep(page, request);
 
     // The back key steps back one slide; the bar's close ends the dialog from there.
     await pressBack(page);
@@ -51,11 +53,8 @@ test.describe('leaving the recharge dialog', () => {
     page,
     request,
   }) => {
-    const errors = collectErrors(page);
-    await startWizardAccount(page, request);
-    const wizard = new RechargeWizard(page);
+    const { errors, wizard } = await toAmountStep(page, request);
     const result = new ProcessingPaymentStep(page);
-    await toAmountStep(wizard);
     await wizard.priceCards.first().click();
     await wizard.checkoutButton('Enviar recarga gratis').click();
     await expect(result.panel('success')).toBeVisible({ timeout: 15_000 });

@@ -2,12 +2,13 @@ import { type APIRequestContext, type Page, type TestInfo, expect, test } from '
 import { ThreeDSecureDialog } from './pages/payment-harness.page';
 import { ProcessingPaymentStep } from './pages/processing-payment.page';
 import { RechargeWizard } from './pages/recharge-wizard.page';
-import { collectErrors, server, waitForStartUp } from './support/app';
+import { server, waitForStartUp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
-import { beyondBadRequests, collectBadRequests, payments } from './support/payments';
+import { payments } from './support/payments';
 import { shotPath } from './support/shots';
 import { WIZARD, startWizardAccount, wizardRoad } from './support/wizard-seed';
+import { orderCreations, watchErrors } from './support/wizard-checkout';
 
 /**
  * Each brand's road: a contact saved with its carrier, so that the dialog asks no carrier, and the carrier's
@@ -50,13 +51,6 @@ const ROADS = {
 function refusedDiscount() {
   const { id, code, description } = WIZARD.discount;
   return { id, title: `${description.es}: ${code}`, refusal: 'Esta tarjeta ya se usó antes.' };
-}
-
-/** The orders the server was asked to create. */
-async function orderCreations(request: APIRequestContext): Promise<number> {
-  return (await server.requests(request)).filter(
-    (logged) => logged.method === 'POST' && logged.path === '/v1/recharges',
-  ).length;
 }
 
 async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -109,8 +103,7 @@ test.describe('an open amount to a contact with a saved carrier, paid by a card 
     async ({ page, request }, testInfo) => {
       const brand = brandOf(testInfo);
       const road = ROADS[brand];
-      const errors = collectErrors(page);
-      const refused = collectBadRequests(page);
+      const watched = watchErrors(page);
       await prepare(page, request, brand);
       const wizard = new RechargeWizard(page);
       const challenge = new ThreeDSecureDialog(page);
@@ -176,8 +169,7 @@ test.describe('an open amount to a contact with a saved carrier, paid by a card 
       const [charge] = await payments.charges(request);
       expect(charge).not.toHaveProperty('discountId');
       expect(await orderCreations(request)).toBe(1);
-      expect(beyondBadRequests(errors)).toEqual([]);
-      expect(refused).toEqual([`GET /api/v2/payable_discounts/${discount.id}`, 'POST /api/v1/payments']);
+      watched.expectRefusedOnly([`GET /api/v2/payable_discounts/${discount.id}`, 'POST /api/v1/payments']);
     },
   );
 });

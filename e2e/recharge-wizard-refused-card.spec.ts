@@ -1,27 +1,21 @@
-import { type APIRequestContext, type Page, type TestInfo, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { paymentRefusedDiscount } from '../server/api/discounts-seed';
 import { ProcessingPaymentStep } from './pages/processing-payment.page';
-import { collectErrors, server } from './support/app';
 import { expectAccessible } from './support/axe';
 import { EACH_BRAND, brandOf } from './support/brand';
-import { beyondBadRequests, collectBadRequests, payments } from './support/payments';
+import { payments } from './support/payments';
 import { ORDERING, rechargeOrders } from './support/recharge-orders';
-import { shotPath } from './support/shots';
 import { WIZARD } from './support/wizard-seed';
-import { payButton, toCardCheckout } from './support/wizard-checkout';
+import {
+  orderCreations,
+  payButton,
+  shootWizard,
+  toCardCheckout,
+  watchErrors,
+} from './support/wizard-checkout';
 
-/** The orders the server was asked to create. */
-async function orderCreations(request: APIRequestContext): Promise<number> {
-  return (await server.requests(request)).filter(
-    (logged) => logged.method === 'POST' && logged.path === '/v1/recharges',
-  ).length;
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // The panel's figure has drawn itself, or the popup has come in.
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: shotPath(testInfo, `wizard-${name}-${brandOf(testInfo)}`) });
-}
+/** The result panel's figure has drawn itself, or the popup has come in. */
+const SETTLE_MS = 1000;
 
 test.describe('the recharge dialog paid by a refused card', () => {
   test(
@@ -29,8 +23,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
     { tag: EACH_BRAND },
     async ({ page, request }, testInfo) => {
       const brand = brandOf(testInfo);
-      const errors = collectErrors(page);
-      const refused = collectBadRequests(page);
+      const watched = watchErrors(page);
       const wizard = await toCardCheckout(page, request, brand, WIZARD.cards.declined);
       const step = new ProcessingPaymentStep(page, 'es', brand);
       expect(await orderCreations(request)).toBe(1);
@@ -38,7 +31,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
       await payButton(wizard).click();
 
       await expect(step.panel('error')).toBeVisible();
-      await shoot(page, testInfo, 'card-refused');
+      await shootWizard(page, testInfo, 'card-refused', SETTLE_MS);
       await expectAccessible(page, { include: 'ion-modal.recharge-modal' });
       expect(await rechargeOrders.payments(request, ORDERING.firstOrderId)).toEqual([
         expect.objectContaining({ status: 'failed' }),
@@ -54,7 +47,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
         'Usar otro método de pago',
         'Agregar tarjeta nueva',
       ]);
-      await shoot(page, testInfo, 'payment-failure-popup');
+      await shootWizard(page, testInfo, 'payment-failure-popup', SETTLE_MS);
       await expectAccessible(page, { include: 'ion-alert' });
 
       await popup.getByRole('button', { name: 'Usar otro método de pago' }).click();
@@ -65,7 +58,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
       expect(await orderCreations(request)).toBe(2);
       // The new order has no payment yet; the refused one keeps its only one.
       expect(await rechargeOrders.payments(request, ORDERING.firstOrderId + 1)).toEqual([]);
-      await shoot(page, testInfo, 'checkout-after-refusal');
+      await shootWizard(page, testInfo, 'checkout-after-refusal', SETTLE_MS);
 
       // The new order may be paid: the payment goes to it, not to the refused one.
       await payButton(wizard).click();
@@ -74,8 +67,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
         .toBe(1);
       await expect(step.panel('error')).toBeVisible();
       expect(await rechargeOrders.payments(request, ORDERING.firstOrderId)).toHaveLength(1);
-      expect(beyondBadRequests(errors)).toEqual([]);
-      expect(refused).toEqual(['POST /api/v1/payments', 'POST /api/v1/payments']);
+      watched.expectRefusedOnly(['POST /api/v1/payments', 'POST /api/v1/payments']);
     },
   );
 
@@ -84,8 +76,7 @@ test.describe('the recharge dialog paid by a refused card', () => {
     { tag: EACH_BRAND },
     async ({ page, request }, testInfo) => {
       const brand = brandOf(testInfo);
-      const errors = collectErrors(page);
-      const refused = collectBadRequests(page);
+      const watched = watchErrors(page);
       const wizard = await toCardCheckout(page, request, brand, WIZARD.cards.frictionless, {
         // A discount that validates, and whose payment the server then refuses with -200.
         discount: paymentRefusedDiscount(WIZARD.id),
@@ -106,17 +97,16 @@ test.describe('the recharge dialog paid by a refused card', () => {
       await expect(step.panel('error')).toBeHidden();
       expect(await orderCreations(request)).toBe(2);
       expect(await rechargeOrders.payments(request, ORDERING.firstOrderId + 1)).toEqual([]);
-      await shoot(page, testInfo, 'discount-refused-popup');
+      await shootWizard(page, testInfo, 'discount-refused-popup', SETTLE_MS);
       await expectAccessible(page, { include: 'ion-alert' });
 
       await popup.getByRole('button', { name: 'Usar otro método de pago' }).click();
 
       await expect(popup).toHaveCount(0);
       await expect(payButton(wizard)).toBeEnabled();
-      await shoot(page, testInfo, 'checkout-after-discount-refusal');
+      await shootWizard(page, testInfo, 'checkout-after-discount-refusal', SETTLE_MS);
       expect(await payments.charges(request)).toEqual([]);
-      expect(beyondBadRequests(errors)).toEqual([]);
-      expect(refused).toEqual(['POST /api/v1/payments']);
+      watched.expectRefusedOnly(['POST /api/v1/payments']);
     },
   );
 });

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { server } from '../support/app';
 import type { ScreenLanguage } from './connect.page';
 
 type Field = 'fullName' | 'streetAddress' | 'postalCode' | 'city' | 'country' | 'phone' | 'notes';
@@ -85,9 +86,15 @@ export class FraudForm {
     this.continue = popup.getByRole('button', { name: this.texts.continue });
   }
 
-  /** The field's own input inside its Ionic element, which carries the field's name. */
+  /**
+   * The field's own input inside its Ionic element, which carries the field's name. While it is drawn, the
+   * notes field can briefly stand beside a copy of its text area with the same name, out of the tab order,
+   * which is left out.
+   */
   field(name: Field): Locator {
-    return this.root.getByRole('textbox', { name: this.texts.labels[name], exact: true });
+    return this.root
+      .getByRole('textbox', { name: this.texts.labels[name], exact: true })
+      .and(this.root.locator(':not([tabindex="-1"])'));
   }
 
   /** The field's required message, shown below it after a submit attempt. */
@@ -107,4 +114,27 @@ export class FraudForm {
     const values = await Promise.all(names.map((name) => this.field(name).inputValue()));
     return Object.fromEntries(names.map((name, index) => [name, values[index]])) as Record<Field, string>;
   }
+}
+
+/** Payer details that fill every field the form requires. */
+export const PAYER_DETAILS = {
+  fullName: 'Demo User',
+  streetAddress: '123 Main Street',
+  postalCode: '33101',
+  city: 'Miami',
+  country: 'United States',
+} as const satisfies Partial<Record<Field, string>>;
+
+/** The sends of payer details the server received, by payment path ("/v1/payments/3101"), in order. */
+export async function payerDetailSends(request: APIRequestContext): Promise<string[]> {
+  return (await server.requests(request))
+    .filter((logged) => logged.method === 'PUT' && logged.path.startsWith('/v1/payments/'))
+    .map((logged) => logged.path);
+}
+
+/** The ids of the server's payments held for review. */
+export async function heldPaymentIds(request: APIRequestContext): Promise<number[]> {
+  const reply = await request.get('/__control/payments/payments');
+  const { payments } = (await reply.json()) as { payments: { id: number; status: string }[] };
+  return payments.filter((payment) => payment.status === 'fraud_unverified').map((payment) => payment.id);
 }
