@@ -5,10 +5,9 @@ import { ProcessingPaymentStep } from './pages/processing-payment.page';
 import { RechargeWizard } from './pages/recharge-wizard.page';
 import { TabShell } from './pages/tabs.page';
 import { collectErrors } from './support/app';
-import { expectAccessible } from './support/axe';
+import { lookAtWizard } from './support/wizard-checkout';
 import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
 import { payments } from './support/payments';
-import { shotPath } from './support/shots';
 import { startWizardAccount, wizardAccount, wizardRoad } from './support/wizard-seed';
 
 /**
@@ -69,15 +68,6 @@ function roadTexts(language: ScreenLanguage, brand: E2eBrand, code: string) {
 const DIALOG = 'ion-modal.recharge-modal';
 const TYPE_POPUP = 'ion-modal:has(trv-recharge-type-options)';
 
-/** Lets the slide or popup finish coming in, then takes its picture and checks it as the user meets it. */
-async function look(page: Page, testInfo: TestInfo, language: ScreenLanguage, name: string, scope: string) {
-  await page.waitForTimeout(700);
-  await page.screenshot({
-    path: shotPath(testInfo, `free-recharge-${brandOf(testInfo)}-${language}-${name}`),
-  });
-  await expectAccessible(page, { include: scope });
-}
-
 async function sendFreeRecharge(
   page: Page,
   request: APIRequestContext,
@@ -104,27 +94,27 @@ async function sendFreeRecharge(
   await tabs.tab('recharges').click();
 
   await wizard.openFromTab(texts.chooseContact);
-  await look(page, testInfo, language, '1-contacts', DIALOG);
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-1-contacts`, DIALOG);
 
   await wizard.chooseContact(recipient.name);
   await expect(wizard.title).toHaveText(texts.carrierTitle);
   await expect(wizard.carrierQuestion).toHaveText(texts.carrierQuestion(carrier));
-  await look(page, testInfo, language, '2-carrier', DIALOG);
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-2-carrier`, DIALOG);
 
   await wizard.chooseCarrier(carrier);
   if (road.type) {
     await expect(wizard.typeCard(road.type.card)).toBeVisible();
-    await look(page, testInfo, language, '3-type', DIALOG);
+    await lookAtWizard(page, testInfo, `free-recharge-${language}-3-type`, DIALOG);
     await wizard.typeCard(road.type.card).click();
     const later = wizard.typePopup.locator('.option-card[data-action="schedule"]');
     await expect(later).toContainText(texts.scheduleNote(road.type.scheduleDate));
-    await look(page, testInfo, language, '4-type-popup', TYPE_POPUP);
+    await lookAtWizard(page, testInfo, `free-recharge-${language}-4-type-popup`, TYPE_POPUP);
     await wizard.typePopup.locator('.option-card[data-action="recharge_now"]').click();
     await expect(wizard.typePopup).toHaveCount(0);
   }
 
   await expect(wizard.priceCards.first()).toContainText(road.price);
-  await look(page, testInfo, language, '5-amount', DIALOG);
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-5-amount`, DIALOG);
   await wizard.choosePrice(road.price);
 
   // The catalogue's discount is on without a tap, and the credit toggle is on for the rest.
@@ -141,12 +131,12 @@ async function sendFreeRecharge(
   ]);
   const send = wizard.checkoutButton(texts.free);
   await expect(send).toBeEnabled();
-  await look(page, testInfo, language, '6-checkout', DIALOG);
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-6-checkout`, DIALOG);
 
   await send.click();
   await expect(result.panel('success')).toBeVisible({ timeout: 15_000 });
   await expect(result.text(texts.sent(road.price, firstName))).toBeVisible();
-  await look(page, testInfo, language, '7-result', DIALOG);
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-7-result`, DIALOG);
   // Credit alone paid what the discount left.
   expect(await payments.charges(request)).toEqual([
     expect.objectContaining({ provider: 4, amount: 0, credit: 7, discountId: discount.id }),
@@ -156,7 +146,7 @@ async function sendFreeRecharge(
   await expect(wizard.dialog).toHaveCount(0);
   await tabs.tab('history').click();
   await expect(history.rows.first()).toContainText(`${road.price} ${texts.to} ${recipient.name}`);
-  await look(page, testInfo, language, '8-history', 'trv-recharge-list-page');
+  await lookAtWizard(page, testInfo, `free-recharge-${language}-8-history`, 'trv-recharge-list-page');
   expect(errors).toEqual([]);
 }
 

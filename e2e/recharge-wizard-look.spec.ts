@@ -1,10 +1,9 @@
-import { type Page, type TestInfo, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { ScreenLanguage } from './pages/connect.page';
 import { RechargeWizard } from './pages/recharge-wizard.page';
 import { collectErrors } from './support/app';
-import { expectAccessible } from './support/axe';
+import { lookAtWizard } from './support/wizard-checkout';
 import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
-import { shotPath } from './support/shots';
 import { startWizardAccount, wizardRoad } from './support/wizard-seed';
 
 /**
@@ -32,13 +31,6 @@ const ANOTHER_CARRIER: Record<ScreenLanguage, string> = {
   en: 'Select another carrier',
 };
 
-/** Waits for the slide track and the step's own entrance to end, then shoots and checks the step. */
-async function look(page: Page, testInfo: TestInfo, name: string, scope: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: shotPath(testInfo, `wizard-${name}-${brandOf(testInfo)}-${LANGUAGE}`) });
-  await expectAccessible(page, { include: scope });
-}
-
 test(
   'each step of the recharge dialog looks finished and passes axe',
   { tag: EACH_BRAND },
@@ -57,37 +49,42 @@ test(
     await wizard.openFromTab(/./);
     await expect(wizard.contact(recipient.name)).toBeVisible();
     await expect(banner).toBeVisible();
-    await look(page, testInfo, '1-contacts', dialog);
+    await lookAtWizard(page, testInfo, `1-contacts-${LANGUAGE}`, dialog);
 
     await wizard.chooseContact(recipient.name);
     await expect(wizard.carrierQuestion).toContainText(recipient.carrier ?? '');
-    await look(page, testInfo, '2-carrier-question', dialog);
+    await lookAtWizard(page, testInfo, `2-carrier-question-${LANGUAGE}`, dialog);
 
     // The carrier picker comes up over the dialog.
     const picker = page.locator('ion-modal.service-provider-list');
     const pickerRow = (name: string) => picker.getByRole('listitem').filter({ hasText: name });
     await wizard.slide.getByRole('button', { name: ANOTHER_CARRIER[LANGUAGE] }).click();
     await expect(pickerRow(walk.open.carrier)).toBeVisible();
-    await look(page, testInfo, '3-carrier-list', 'ion-modal.service-provider-list');
+    await lookAtWizard(page, testInfo, `3-carrier-list-${LANGUAGE}`, 'ion-modal.service-provider-list');
     await pickerRow(walk.cards.carrier).click();
     await expect(picker).toHaveCount(0);
 
     if (walk.cards.type) {
       await expect(wizard.typeCard(walk.cards.type)).toBeVisible();
-      await look(page, testInfo, '4-type', dialog);
+      await lookAtWizard(page, testInfo, `4-type-${LANGUAGE}`, dialog);
       await wizard.typeCard(walk.cards.type).click();
       await expect(wizard.typePopup).toBeVisible();
-      await look(page, testInfo, '5-type-popup', 'ion-modal:has(trv-recharge-type-options)');
+      await lookAtWizard(
+        page,
+        testInfo,
+        `5-type-popup-${LANGUAGE}`,
+        'ion-modal:has(trv-recharge-type-options)',
+      );
       await wizard.typePopup.locator('.option-card[data-action="recharge_now"]').click();
       await expect(wizard.typePopup).toHaveCount(0);
     }
     await expect(wizard.priceCards.first()).toBeVisible();
-    await look(page, testInfo, '6-amount-cards', dialog);
+    await lookAtWizard(page, testInfo, `6-amount-cards-${LANGUAGE}`, dialog);
 
     await wizard.priceCards.first().click();
     await expect(wizard.checkout).toBeVisible({ timeout: 15_000 });
     await expect(banner).toHaveCount(0);
-    await look(page, testInfo, '8-checkout', dialog);
+    await lookAtWizard(page, testInfo, `8-checkout-${LANGUAGE}`, dialog);
 
     // Back to the open amount: on the type step, or on the carrier question when the type step was skipped.
     await wizard.back.click();
@@ -102,7 +99,7 @@ test(
     const field = wizard.slide.getByRole('textbox');
     await expect(field).toBeVisible();
     await field.fill('12');
-    await look(page, testInfo, '7-open-amount', dialog);
+    await lookAtWizard(page, testInfo, `7-open-amount-${LANGUAGE}`, dialog);
     expect(errors).toEqual([]);
   },
 );

@@ -1,14 +1,12 @@
-import { type APIRequestContext, type Page, type TestInfo, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { ThreeDSecureDialog } from './pages/payment-harness.page';
 import { ProcessingPaymentStep } from './pages/processing-payment.page';
 import { RechargeWizard } from './pages/recharge-wizard.page';
 import { server, waitForStartUp } from './support/app';
-import { expectAccessible } from './support/axe';
 import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
 import { payments } from './support/payments';
-import { shotPath } from './support/shots';
 import { WIZARD, startWizardAccount, wizardRoad } from './support/wizard-seed';
-import { orderCreations, watchErrors } from './support/wizard-checkout';
+import { lookAtWizard, orderCreations, watchErrors } from './support/wizard-checkout';
 
 /**
  * Each brand's road: a contact saved with its carrier, so that the dialog asks no carrier, and the carrier's
@@ -51,13 +49,6 @@ const ROADS = {
 function refusedDiscount() {
   const { id, code, description } = WIZARD.discount;
   return { id, title: `${description.es}: ${code}`, refusal: 'Esta tarjeta ya se usó antes.' };
-}
-
-async function look(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // The slide or the error has finished coming in.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shotPath(testInfo, `open-amount-${brandOf(testInfo)}-${name}`) });
-  await expectAccessible(page, { include: 'ion-modal.recharge-modal' });
 }
 
 /**
@@ -121,7 +112,7 @@ test.describe('an open amount to a contact with a saved carrier, paid by a card 
       const go = step.getByRole('button', { name: 'Continuar' });
       const message = step.locator('.range-error');
       await expect(field).toBeVisible();
-      await look(page, testInfo, '1-amount');
+      await lookAtWizard(page, testInfo, 'open-amount-1-amount');
 
       for (const [index, bad] of road.bad.entries()) {
         await field.fill('');
@@ -130,7 +121,7 @@ test.describe('an open amount to a contact with a saved carrier, paid by a card 
         await go.click();
         await expect(message).toHaveText(bad.error);
         await expect(step.locator('.range-row.invalid')).toBeVisible();
-        await look(page, testInfo, `2-amount-error-${index + 1}`);
+        await lookAtWizard(page, testInfo, `open-amount-2-error-${index + 1}`);
         expect(await orderCreations(request)).toBe(0);
         // Typing again clears the error.
         await field.press('End');
@@ -155,14 +146,14 @@ test.describe('an open amount to a contact with a saved carrier, paid by a card 
       await expect(wizard.checkout.locator('.discount-line')).toHaveCount(0);
       const pay = wizard.checkoutButton('Pagar $50');
       await expect(pay).toBeEnabled();
-      await look(page, testInfo, '3-checkout-refused-discount');
+      await lookAtWizard(page, testInfo, 'open-amount-3-checkout-refused-discount');
 
       await pay.click();
       await expect(challenge.answer('Pass')).toBeVisible({ timeout: 15_000 });
       await challenge.answer('Pass').click();
 
       await expect(result.panel('success')).toBeVisible({ timeout: 15_000 });
-      await look(page, testInfo, '4-result');
+      await lookAtWizard(page, testInfo, 'open-amount-4-result');
       expect(await payments.charges(request)).toEqual([
         expect.objectContaining({ amount: 50, credit: 0, cardId: WIZARD.cards.challenge }),
       ]);

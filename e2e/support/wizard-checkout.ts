@@ -4,6 +4,7 @@ import { RechargeWizard } from '../pages/recharge-wizard.page';
 import { type E2eBrand, brandOf } from './brand';
 import type { SeedDiscount } from '../../server/api/discounts-seed';
 import { collectErrors, server, waitForStartUp } from './app';
+import { expectAccessible } from './axe';
 import { beyondBadRequests, collectBadRequests } from './payments';
 import { shotPath } from './shots';
 import { offerPayableDiscount, paypalAccount, startWizardAccount, wizardRoad } from './wizard-seed';
@@ -127,6 +128,20 @@ export const orderCreations = (request: APIRequestContext) => received(request, 
 export async function shootWizard(page: Page, testInfo: TestInfo, name: string, settle = 600): Promise<void> {
   await page.waitForTimeout(settle);
   await page.screenshot({ path: shotPath(testInfo, `wizard-${name}-${brandOf(testInfo)}`) });
+}
+
+/**
+ * Once the slide, panel or popup has finished coming in: its picture, and the accessibility check of the part
+ * of the page it names (the dialog unless told).
+ */
+export async function lookAtWizard(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  scope = 'ion-modal.recharge-modal',
+): Promise<void> {
+  await shootWizard(page, testInfo, name, 700);
+  await expectAccessible(page, { include: scope });
 }
 
 /** The page's console errors and the requests the server refused with HTTP 400, from now on. */
