@@ -4,11 +4,13 @@ import { type SeedContact, demoContactSeed } from './api/contacts-seed';
 import { type SeedCard, demoCardSeed } from './api/credit-cards-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 import { type SeedRecharge, demoRechargeSeed } from './api/recharges-seed';
+import { homeContacts, homePersonFields, homeRecharges } from './home-seed';
 import { wizardCards, wizardContacts, wizardDiscounts, wizardPersonFields } from './wizard-seed';
 
 /**
  * The stand-in server's starting data: the demo accounts, and those of the recharge dialog's roads
- * (wizard-seed.ts). Each feature adds its seed records here, beside the state it keeps.
+ * (wizard-seed.ts) and of the home tab's and contact screens' roads (home-seed.ts). Each feature adds its
+ * seed records here, beside the state it keeps.
  */
 export interface SeedPerson {
   id: number;
@@ -153,12 +155,13 @@ export function defaultSeed(): Seed {
         carrier: 2,
       }),
       ...wizardPersonFields().map(seedPerson),
+      ...homePersonFields().map(seedPerson),
     ],
     discounts,
     countries: countrySeed(),
     socialIdentities: Object.values(SOCIAL_IDENTITIES),
-    contacts: [...demoContactSeed(DEMO_ACCOUNT.id), ...wizardContacts()],
-    recharges: demoRechargeSeed(DEMO_ACCOUNT.id),
+    contacts: [...demoContactSeed(DEMO_ACCOUNT.id), ...wizardContacts(), ...homeContacts()],
+    recharges: [...demoRechargeSeed(DEMO_ACCOUNT.id), ...homeRecharges()],
     cards: [...demoCardSeed(DEMO_ACCOUNT.id), ...wizardCards()],
   };
 }
