@@ -14,9 +14,11 @@ export class TargetNumberChooser {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly language = inject(LanguageService);
 
-  async choose(numbers: readonly ContactPhoneNumber[]): Promise<string | null> {
+  /** `label`, when given, names the sheet for assistive tools. */
+  async choose(numbers: readonly ContactPhoneNumber[], label?: string): Promise<string | null> {
     let chosen: string | null = null;
     const sheet = await this.actionSheets.create({
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
       buttons: [
         ...numbers.map((number) => ({
           text: `${number.type} ${number.value}`,
@@ -44,6 +46,9 @@ function boldLabels(sheet: HTMLElement, numbers: readonly ContactPhoneNumber[]):
     if (!number) return;
     const label = document.createElement('strong');
     label.textContent = number.type;
-    inner.replaceChildren(label, document.createTextNode(` ${number.value}`));
+    // One box for both: the button lays its children out as flex items, which would drop the blank between.
+    const text = document.createElement('span');
+    text.replaceChildren(label, document.createTextNode(` ${number.value}`));
+    inner.replaceChildren(text);
   });
 }
