@@ -46,7 +46,9 @@ test(
     const dialog = 'ion-modal.recharge-modal';
     const banner = wizard.dialog.locator('.discount-banner');
 
-    await wizard.openFromTab(/./);
+    await wizard.openFromTab(
+      /^(Elegir contacto|Enviar a otro contacto|Choose contact|Send to another contact)$/,
+    );
     await expect(wizard.contact(recipient.name)).toBeVisible();
     await expect(banner).toBeVisible();
     await lookAtWizard(page, testInfo, `1-contacts-${LANGUAGE}`, dialog);

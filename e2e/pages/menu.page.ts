@@ -62,3 +62,18 @@ export class MenuScreen {
     await this.signOutPopup.getByRole('button', { name: this.texts.stay, exact: true }).click();
   }
 }
+
+const CONTACTS_ROW = { es: 'Contactos', en: 'Contacts' } as const;
+
+/** The Menu's Contacts row, named by its label and the count it shows once the contacts are in ("Contactos 9"). */
+export function contactsRow(page: Page, language: ScreenLanguage = 'es'): Locator {
+  return page
+    .locator('trv-settings-page')
+    .getByRole('button', { name: new RegExp(`^${CONTACTS_ROW[language]}( \\d+)?$`) });
+}
+
+/** Opens the contacts screen from the Menu. */
+export async function openContacts(page: Page, language: ScreenLanguage = 'es'): Promise<void> {
+  await contactsRow(page, language).click();
+  await page.locator('trv-contacts-page').waitFor();
+}

@@ -122,7 +122,7 @@ describe('the start-up of the tab shell', () => {
     await after();
 
     expect(syncs()).toBe(0);
-    expect(world.contacts.startupSyncEnded()).toBe(false);
+    expect(world.contacts.startupSyncEnded()).toBe(true);
     expect(world.splashScreen.visible).toBe(false);
     expect(world.branch.firstScreenUrl).toHaveBeenCalled();
   });

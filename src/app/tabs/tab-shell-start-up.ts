@@ -84,6 +84,8 @@ export class TabShellStartUp {
 
   private async sync(): Promise<void> {
     if (this.contactManager.initSyncDone() || this.contactManager.startupSyncDone()) {
+      // The screens waiting for the start-up sync wait for the one that ran.
+      this.contactManager.startupSyncEnded.set(true);
       await this.hideSplashScreen();
       return;
     }

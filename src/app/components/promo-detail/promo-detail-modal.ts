@@ -1,4 +1,15 @@
 import { Injectable, signal } from '@angular/core';
+import type { ExtendedDescription } from '../country/catalogue-records';
+
+/** What the promotion dialog shows and offers. */
+export interface PromoDetailOptions {
+  promoExtendedDescription: ExtendedDescription | undefined;
+  promoExtendedDescriptionAcquisition: ExtendedDescription | undefined;
+  showRechargeButton: boolean;
+  isActivePromo: boolean;
+  isDeepLinking: boolean;
+  landingUrl: string | undefined;
+}
 
 /**
  * The dialog of an operator's promotion, opened from the home tab and from a promotion landing link.
@@ -14,5 +25,13 @@ export class PromoDetailModal {
   }
   set isOpen(open: boolean) {
     this.openValue.set(open);
+  }
+
+  /**
+   * Opens the dialog; resolves true once it is shown, rejects when it cannot be. Not offered yet: it
+   * rejects at once, showing and reporting nothing.
+   */
+  show(_options: PromoDetailOptions): Promise<true> {
+    return Promise.reject();
   }
 }

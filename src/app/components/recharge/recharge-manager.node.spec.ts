@@ -575,14 +575,15 @@ describe('RechargeManager top recharged contacts', () => {
       }),
     );
     const run = await start({ seed });
-    run.run.manager.startupSyncDone.set(true);
+    // Ended without success: the ranking is made of the local contacts all the same.
+    run.run.manager.startupSyncEnded.set(true);
     return run;
   }
 
   const named = (entries: readonly { contact: { firstName: string | null } }[] | null) =>
     entries?.map((entry) => entry.contact.firstName);
 
-  it('are none until the start-up contact sync has finished', async () => {
+  it('are none until the start-up contact sync has ended', async () => {
     const run = await start();
 
     expect(await run.manager.getTopRechargedContactsByServiceType()).toEqual({ internet: [], phone: [] });

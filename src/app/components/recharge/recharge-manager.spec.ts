@@ -687,6 +687,9 @@ describe('RechargeManager ordering', () => {
       const found = await manager.getAvailableDiscounts();
 
       expect(found.size).toBe(0);
+      expect(handleError).toHaveBeenCalledWith(
+        expect.objectContaining({ options: expect.objectContaining({ visible: false }) }),
+      );
     });
 
     it('reads the price list again once a payment has marked it stale', async () => {

@@ -416,10 +416,13 @@ export class RechargeManager {
     return this._groupTopRechargedContactsByServiceType(ranked);
   }
 
-  /** Every recharged contact's entries, none before the start-up contact sync has finished. */
+  /**
+   * Every recharged contact's entries, none before the start-up contact sync has ended; after a failed one,
+   * those of the local contacts.
+   */
   async getTopRechargedContacts(config: RequestFlags = {}): Promise<TopRechargedContact[]> {
     await this.fetch(false, config);
-    if (!this.contactManager.startupSyncDone()) return [];
+    if (!this.contactManager.startupSyncEnded()) return [];
     return rechargedContactEntries(
       this.contactManager.contacts,
       this.countryManager.country?.services ?? [],
@@ -573,7 +576,7 @@ export class RechargeManager {
 
   /**
    * The operators with a promotion, per service, for the home tab: read from the catalogue unless the
-   * promotion landing has just read it. A failed read gives no promotions rather than failing.
+   * promotion landing has just read it. A failed read gives no promotions rather than failing, and is reported.
    */
   async getAvailableDiscounts(refreshCountry = true): Promise<PromotionsByService> {
     if (!this.fetchDiscount) {
@@ -582,7 +585,9 @@ export class RechargeManager {
     }
     try {
       await this.getOperatorsData(refreshCountry);
-    } catch {
+    } catch (failure) {
+      // Reported, without a toast; the tab shows no promotion until a later read succeeds.
+      this.errorHandler.handleError(failure);
       return new Map();
     }
     this.parsePromotions();

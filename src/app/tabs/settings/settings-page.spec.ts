@@ -8,6 +8,7 @@ import brandEn from '../../../../products/translations/tarvio/en.json';
 import { joinTexts } from '../../../../tools/brand/join';
 import { status } from '../../app-status';
 import { Authentication } from '../../components/authentication/authentication';
+import { ContactManager } from '../../components/contact/contact-manager';
 import { PersonManager } from '../../components/person/person-manager';
 import { Navigation } from '../../navigation/navigation';
 import { RootEvents } from '../../root-events';
@@ -21,6 +22,8 @@ const navigation = { go: vi.fn<Navigation['go']>(async () => true) };
 const logout = vi.fn<Authentication['logout']>(async () => undefined);
 const popup = { show: vi.fn<SignOutPopup['show']>(async () => undefined) };
 const events: string[] = [];
+const contacts = signal<unknown[]>([]);
+const startupSyncEnded = signal(false);
 
 beforeEach(async () => {
   person.set({ full_name: 'Ana Pérez', email_confirmed: true });
@@ -29,6 +32,8 @@ beforeEach(async () => {
   logout.mockClear();
   popup.show.mockReset().mockResolvedValue(undefined);
   events.length = 0;
+  contacts.set([]);
+  startupSyncEnded.set(false);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -46,6 +51,15 @@ beforeEach(async () => {
         },
       },
       { provide: Navigation, useValue: navigation },
+      {
+        provide: ContactManager,
+        useValue: {
+          get contacts() {
+            return contacts();
+          },
+          startupSyncEnded,
+        },
+      },
       { provide: Authentication, useValue: { logout } },
       { provide: SignOutPopup, useValue: popup },
       {
@@ -75,6 +89,7 @@ async function settle(): Promise<void> {
 
 const page = (): HTMLElement => fixture.nativeElement;
 const signOutRow = () => page().querySelector<HTMLElement & { disabled: boolean }>('ion-item.sign-out');
+const contactsRow = () => page().querySelector<HTMLElement>('ion-item.contacts');
 const accountRow = () => page().querySelector<HTMLElement & { disabled: boolean }>('ion-item.account');
 
 async function tapSignOut(): Promise<void> {
@@ -162,5 +177,31 @@ describe('the Menu', () => {
     await settle();
 
     expect(accountRow()?.querySelector('ion-badge')).toBeNull();
+  });
+
+  it('counts the contacts once the start-up sync has ended, good or failed, and none before', async () => {
+    contacts.set([{ id: 1 }, { id: 2 }]);
+    await settle();
+    expect(contactsRow()?.querySelector('ion-label')?.textContent?.trim()).toBe('Contacts');
+    expect(contactsRow()?.querySelector('ion-note')).toBeNull();
+
+    startupSyncEnded.set(true);
+    await settle();
+    expect(contactsRow()?.querySelector('ion-note')?.textContent?.trim()).toBe('2');
+
+    contacts.set([]);
+    await settle();
+    expect(contactsRow()?.querySelector('ion-note')?.textContent?.trim()).toBe('0');
+  });
+
+  it('opens the contacts screen from its row', async () => {
+    contacts.set([{ id: 1 }]);
+    startupSyncEnded.set(true);
+    await settle();
+
+    contactsRow()?.click();
+    await settle();
+
+    expect(navigation.go).toHaveBeenCalledExactlyOnceWith('tabs.settings/contacts');
   });
 });

@@ -7,19 +7,21 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonNote,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../app-status';
 import { Authentication } from '../../components/authentication/authentication';
+import { ContactManager } from '../../components/contact/contact-manager';
 import { emailConfirmationBadge } from '../../components/person/email-verification';
 import { PersonManager } from '../../components/person/person-manager';
 import { Navigation } from '../../navigation/navigation';
 import { RootEvents } from '../../root-events';
 import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
 
-/** The Menu: the person signed in, the way to the account and the sign-out. */
+/** The Menu: the person signed in, the ways to the account and the contacts, and the sign-out. */
 @Component({
   selector: 'trv-settings-page',
   imports: [
@@ -30,6 +32,7 @@ import { SignOutDeclined, SignOutPopup } from './sign-out-popup';
     IonItem,
     IonLabel,
     IonList,
+    IonNote,
     IonTitle,
     IonToolbar,
     TranslatePipe,
@@ -45,14 +48,23 @@ export class SettingsPage {
   private readonly events = inject(RootEvents);
   private readonly signOutPopup = inject(SignOutPopup);
   private readonly navigation = inject(Navigation);
+  private readonly contactManager = inject(ContactManager);
   private asking = false;
 
   protected readonly name = computed(() => this.personManager.person?.full_name ?? '');
   protected readonly online = computed(() => this.status.online);
   protected readonly accountBadge = computed(() => emailConfirmationBadge(this.personManager));
+  /** Counted once the start-up sync has ended (or was skipped), good or failed; until then nothing. */
+  protected readonly contactsCount = computed(() =>
+    this.contactManager.startupSyncEnded() ? this.contactManager.contacts.length : null,
+  );
 
   protected async openAccount(): Promise<void> {
     await this.navigation.go('tabs.settings/account');
+  }
+
+  protected async openContacts(): Promise<void> {
+    await this.navigation.go('tabs.settings/contacts');
   }
 
   /**

@@ -4,8 +4,9 @@ import { Platform } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pressBackKey } from '../../../../testing/press-back-key';
 import { status } from '../../../app-status';
-import { settle, type } from '../../../auth/testing/sign-in-screens';
+import { deferred, refusal, settle, type } from '../../../auth/testing/sign-in-screens';
 import { DIALOG_BACK_PRIORITY } from '../../../navigation/screen-back-key';
+import { LoadingOverlay } from '../../../start-up/loading-overlay';
 import { Events } from '../../analytics/events';
 import { TarvioError } from '../../exceptions/tarvio-error';
 import type { TopRechargedContact } from '../../recharge/top-recharged-contacts';
@@ -30,7 +31,9 @@ import {
       [isModal]="isModal()"
       [recipientServiceType]="type()"
       [topRechargedContacts]="frequent()"
+      [newContactButtonLabel]="label()"
       (selectAction)="picked.push($event)"
+      (onContactCreated)="created.push($event)"
       (addPhoneNumber)="calls.push('add number')"
       (onContactSync)="calls.push('synced')"
     />
@@ -44,7 +47,9 @@ class Host {
   readonly isModal = signal(false);
   readonly type = signal<string | null>('phone');
   readonly frequent = signal<readonly TopRechargedContact[] | null>(null);
+  readonly label = signal<string | null>(null);
   readonly picked: Contact[] = [];
+  readonly created: Contact[] = [];
   readonly calls: string[] = [];
 }
 
@@ -99,14 +104,14 @@ describe('ContactListComponent', () => {
         {},
         Permission.NOT_ASKED,
         'You don’t have any contacts to recharge. Start by importing your phone’s contacts or create a new one.',
-        ['Import Contacts From Phone'],
+        ['Import Contacts From Phone', 'Add New Contact'],
       ],
       [
         'after the address book was allowed',
         {},
         Permission.GRANTED,
         'You don’t have any contacts to recharge. Start by importing your phone’s contacts or create a new one.',
-        [],
+        ['Add New Contact'],
       ],
       [
         'when choosing whom to text',
@@ -233,7 +238,7 @@ describe('ContactListComponent', () => {
 
       fixture.destroy();
       await create({ contacts: [] });
-      expect(footer()).toEqual([]);
+      expect(footer()).toEqual(['Add New Contact']);
     });
 
     it('imports, says so, and reports the permission granted', async () => {
@@ -274,7 +279,134 @@ describe('ContactListComponent', () => {
       expect(world.tracked).toEqual([
         { event: Events.CONTACTS_PERMISSION_DENIED, properties: { denied_on: 'os' } },
       ]);
-      expect(footer()).toEqual([]);
+      expect(footer()).toEqual(['Add New Contact']);
     });
+  });
+
+  describe('adding a contact', () => {
+    const newContactEntry = () =>
+      element.querySelector<HTMLElement>('trv-contact-list-add-button.new-contact');
+    const DATA = { firstName: 'Rosa', lastName: 'Gil', phone_number_suffix: '59876543' };
+
+    it.each([
+      ['above the contacts', {}, null, 'Add New Contact'],
+      ['with the host’s label', { label: 'New contact' }, null, 'New contact'],
+      ['while the search matches nothing', {}, 'zoe', 'Add New Contact'],
+      ['not while the search matches', {}, 'ana', undefined],
+      ['not when choosing whom to text', { context: 'sendSms' }, null, undefined],
+    ])('offers the new-contact entry %s', async (_case, fields, query, label) => {
+      await create({ contacts: CONTACTS, ...fields });
+      if (query) await search(query);
+
+      expect(newContactEntry()?.textContent?.trim()).toBe(label);
+    });
+
+    it.each([
+      [
+        'with the import offered',
+        Permission.NOT_ASKED,
+        ['Import Contacts From Phone', 'Add New Contact'],
+        'outline',
+      ],
+      ['alone', Permission.GRANTED, ['Add New Contact'], 'solid'],
+    ])('offers it in the empty list’s footer %s', async (_case, permission, buttons, fill) => {
+      world.contactManager.permissionStatus = permission;
+      await create();
+
+      expect(footer()).toEqual(buttons);
+      expect(element.querySelector('.footer ion-button.new-contact')?.getAttribute('fill')).toBe(fill);
+    });
+
+    it('opens the editor with the host’s field required, saves the contact and hands it to the host', async () => {
+      world.editor.answer = () => Promise.resolve(DATA);
+      await create({ contacts: CONTACTS, isModal: true, label: 'New contact', type: 'internet' });
+
+      newContactEntry()?.click();
+      await settle(fixture);
+
+      expect(world.tracked).toEqual([
+        { event: 'Create Contact', properties: { starting_from: 'recharge_flow' } },
+      ]);
+      expect(world.editor.openings).toEqual([[null, { phone: false, internet: true }, 'New contact', null]]);
+      expect(world.contactManager.creations).toEqual([{ data: DATA, flags: { noLoadingIndicator: true } }]);
+      expect(fixture.componentInstance.created.map((contact) => contact.fullName)).toEqual(['Rosa Gil']);
+      expect(world.errors).toEqual([]);
+    });
+
+    it('opens one editor for two taps in a row', async () => {
+      const answer = deferred<typeof DATA>();
+      world.editor.answer = () => answer.promise;
+      await create({ contacts: [] });
+
+      element.querySelector<HTMLElement>('.footer ion-button.new-contact')?.click();
+      element.querySelector<HTMLElement>('.footer ion-button.new-contact')?.click();
+      answer.resolve(DATA);
+      await settle(fixture);
+
+      expect(world.tracked).toEqual([{ event: 'Create Contact', properties: { starting_from: 'account' } }]);
+      expect(world.editor.openings).toHaveLength(1);
+      expect(world.contactManager.creations).toHaveLength(1);
+    });
+
+    it('adds nothing offline', async () => {
+      await create({ contacts: CONTACTS });
+      status.online = false;
+      await settle(fixture);
+
+      newContactEntry()?.click();
+      await settle(fixture);
+
+      expect(newContactEntry()?.classList.contains('disabled')).toBe(true);
+      expect(world.editor.openings).toEqual([]);
+    });
+
+    it.each([
+      ['the editor was closed', null, null, []],
+      [
+        'the server refused it with its message',
+        refusal(400, -2, 'You have this contact already'),
+        null,
+        [['You have this contact already', true, false]],
+      ],
+      [
+        'the request failed',
+        refusal(500),
+        null,
+        [['Something went wrong. Please try again.', 'general', true]],
+      ],
+      [
+        'the editor failed',
+        null,
+        new Error('no dialog'),
+        [['Something went wrong. Please try again.', 'general', true]],
+      ],
+    ])(
+      'tells the user when %s, and hands the host nothing',
+      async (_case, saveFailure, editorFailure, errors) => {
+        const overlay = TestBed.inject(LoadingOverlay);
+        if (editorFailure) world.editor.answer = () => Promise.reject(editorFailure);
+        else if (saveFailure) {
+          world.editor.answer = () => Promise.resolve(DATA);
+          world.contactManager.createResult = () => {
+            expect(overlay.visible()).toBe(true);
+            return Promise.reject(saveFailure);
+          };
+        }
+        await create({ contacts: CONTACTS });
+
+        newContactEntry()?.click();
+        await settle(fixture);
+
+        expect(
+          (world.errors as TarvioError[]).map((error) => [
+            String(error.options.visible === true ? error.message : error.options.visible),
+            error.options.visible === true ? true : 'general',
+            error.options.serverLog,
+          ]),
+        ).toEqual(errors);
+        expect(overlay.visible()).toBe(false);
+        expect(fixture.componentInstance.created).toEqual([]);
+      },
+    );
   });
 });

@@ -15,6 +15,7 @@ import {
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStatus } from '../../../app-status';
+import { type ReplyHolder, apiReturnOf } from '../../../http/envelopes';
 import { SearchBoxComponent } from '../../search-box/search-box-component';
 import { LoadingOverlay } from '../../../start-up/loading-overlay';
 import { Analytics } from '../../analytics/analytics';
@@ -31,7 +32,9 @@ import { KnownHeightsScrollStrategy } from '../../utils/known-heights-scroll-str
 import { Permission } from '../../utils/permission';
 import { Utils } from '../../utils/utils';
 import type { Contact } from '../contact';
+import type { ContactData } from '../contact-data';
 import { ContactManager } from '../contact-manager';
+import { EDIT_CONTACT_CANCELED, EditContactModal } from '../edit-contact-modal/edit-contact-modal-service';
 import { type ActionIcon, ContactListItemComponent } from './contact-list-item-component';
 
 /** The list's contexts; any other value is the ordinary list. */
@@ -51,12 +54,14 @@ const MAX_BUFFER_PX = 400;
 export type ContactListEntry =
   | { kind: 'row'; key: string; contact: Contact }
   | { kind: 'title'; key: string; text: string }
+  | { kind: 'newContact'; key: string }
   | { kind: 'addNumber'; key: string }
   | { kind: 'import'; key: string };
 
 const HEIGHTS: Readonly<Record<ContactListEntry['kind'], number>> = {
   row: CONTACT_ROW_HEIGHT,
   title: SECTION_TITLE_HEIGHT,
+  newContact: ADD_BUTTON_HEIGHT,
   addNumber: ADD_BUTTON_HEIGHT,
   import: IMPORT_NOTE_HEIGHT,
 };
@@ -97,6 +102,7 @@ export class ContactListComponent {
   private readonly toast = inject(ToastService);
   private readonly language = inject(LanguageService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly editContactModal = inject(EditContactModal);
 
   /** The host knows its contacts: the empty states wait for it. */
   readonly searched = model(false);
@@ -109,12 +115,18 @@ export class ContactListComponent {
   /** The list stands in a dialog: offline, nothing in it takes a tap. */
   readonly isModal = input(false);
   readonly topRechargedContacts = input<readonly TopRechargedContact[] | null>();
+  /** The new-contact button's label and the editor's title; "contactList.newContact" when empty. */
+  readonly newContactButtonLabel = input<string | null>();
   readonly selectAction = output<Contact>();
   readonly addPhoneNumber = output<void>();
   /** An import of the phone's contacts has ended, whatever came of it. */
   // Hosts bind the name as it stands.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onContactSync = output<void>();
+  /** A contact added through the list's new-contact button was saved. */
+  // Hosts bind the name as it stands.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onContactCreated = output<Contact>();
 
   protected readonly searchQuery = signal('');
   /** Offered to a user never asked for the address book; fixed for the list's life but for an import. */
@@ -142,6 +154,7 @@ export class ContactListComponent {
   protected readonly showMissingNote = computed(
     () => !this.searchActive() && this.hasContacts() && !this.showImportButton(),
   );
+  protected readonly newContactLabel = computed(() => this.newContactButtonLabel() ?? '');
   protected readonly forInternet = computed(
     () => this.recipientServiceType() === Recharge.RECIPIENT_SERVICE_TYPE_INTERNET,
   );
@@ -161,8 +174,12 @@ export class ContactListComponent {
     const searching = this.searchActive();
     const shown = this.shownContacts();
     const entries: ContactListEntry[] = [];
-    if (this.sendSms() && this.hasContacts() && (!searching || shown.length === 0)) {
-      entries.push({ kind: 'addNumber', key: 'add-number' });
+    if (this.hasContacts() && (!searching || shown.length === 0)) {
+      entries.push(
+        this.sendSms()
+          ? { kind: 'addNumber', key: 'add-number' }
+          : { kind: 'newContact', key: 'new-contact' },
+      );
     }
     if (!this.hidenImportByApp() && this.showImportButton()) entries.push({ kind: 'import', key: 'import' });
     if (!searching) {
@@ -190,6 +207,9 @@ export class ContactListComponent {
     MAX_BUFFER_PX,
   );
 
+  /** The addition under way, which a second tap joins instead of opening another editor. */
+  private adding: Promise<Contact | undefined> | null = null;
+
   /** Folded names, worked out once per contact object: each keystroke goes over the whole list. */
   private foldedNames = new WeakMap<Contact, string>();
 
@@ -215,6 +235,16 @@ export class ContactListComponent {
 
   hasMatchingContacts(): boolean {
     return this.shownContacts().length > 0;
+  }
+
+  /**
+   * Adds a contact through the editor, with the field of the host's recharge kind required, and saves it.
+   * Resolves with the saved contact, which the host hears of; a tap while one is being added adds nothing more.
+   */
+  newContactModal(): Promise<Contact | undefined> {
+    if (!this.online()) return Promise.resolve(undefined);
+    this.adding ??= this.addContact().finally(() => (this.adding = null));
+    return this.adding;
   }
 
   /** Dismisses the import offer for good, for this list and every later one. */
@@ -259,6 +289,56 @@ export class ContactListComponent {
   protected runAddPhoneNumber(): void {
     if (!this.online()) return;
     this.addPhoneNumber.emit();
+  }
+
+  private async addContact(): Promise<Contact | undefined> {
+    void this.analytics
+      .screen({
+        ...this.analytics.identity(),
+        name: Events.CREATE_CONTACT_PAGE,
+        properties: { starting_from: this.isModal() ? 'recharge_flow' : 'account' },
+      })
+      .catch(() => undefined);
+    const type = this.recipientServiceType();
+    let data: ContactData;
+    try {
+      data = await this.editContactModal.show(
+        null,
+        {
+          phone: type === Recharge.RECIPIENT_SERVICE_TYPE_PHONE,
+          internet: type === Recharge.RECIPIENT_SERVICE_TYPE_INTERNET,
+        },
+        this.newContactButtonLabel() || String(await this.language.text('contactList.newContact')),
+        null,
+      );
+    } catch (failure) {
+      if (failure !== EDIT_CONTACT_CANCELED) this.errorHandler.handleError(await this.saveFailure(failure));
+      return undefined;
+    }
+    this.overlay.show();
+    try {
+      const contact = await this.contactManager.create(data, { noLoadingIndicator: true });
+      this.onContactCreated.emit(contact);
+      return contact;
+    } catch (failure) {
+      this.errorHandler.handleError(await this.saveFailure(failure));
+      return undefined;
+    } finally {
+      this.overlay.hide();
+    }
+  }
+
+  /** A refusal in the version-1 envelope shows the server's message, unreported; anything else is reported. */
+  private async saveFailure(failure: unknown): Promise<TarvioError> {
+    const refusal = this.utils.responseIsValid(failure as ReplyHolder)
+      ? apiReturnOf((failure as ReplyHolder).data)
+      : undefined;
+    if (refusal) return new TarvioError(refusal.msg, { serverLog: false, visible: true });
+    return new TarvioError(failure, {
+      serverLog: true,
+      visible: await this.language.text('general.error'),
+      errorData: failure,
+    });
   }
 
   private matcherFor(query: string): (contact: Contact) => boolean {

@@ -8,10 +8,13 @@ import { joinTexts } from '../../../../../../tools/brand/join';
 import { provideFakeKeyboard } from '../../../../../testing/fake-keyboard';
 import { FakeToastService, provideFakeToastService } from '../../../../../testing/fake-toast-service';
 import { status } from '../../../../app-status';
+import type { RequestFlags } from '../../../../http/request-flags';
 import { Analytics } from '../../../analytics/analytics';
 import { Permission, type PermissionStatus } from '../../../utils/permission';
 import { Contact, type ContactPhoneNumber } from '../../contact';
+import type { ContactData } from '../../contact-data';
 import { ContactManager } from '../../contact-manager';
+import { EDIT_CONTACT_CANCELED, EditContactModal } from '../../edit-contact-modal/edit-contact-modal-service';
 import { StatusSearcher } from '../../contact-search';
 import { contactTestDevice, provideContactCopies } from '../../testing/contact-copies';
 
@@ -46,6 +49,13 @@ export class FakeContactManager {
   contactsWithInternetId: Contact[] = [];
   syncs = 0;
   fetches = 0;
+  /** The contacts the list asked to create, with their request flags. */
+  readonly creations: { data: ContactData; flags: RequestFlags }[] = [];
+  /** What the next creation does; saves a contact named after the data by default. */
+  createResult: (data: ContactData) => Promise<Contact> = (data) =>
+    Promise.resolve(
+      listContact(99, data.firstName ?? null, data.lastName ?? null, { numbers: ['+5359876543'] }),
+    );
   /** What the next sync or fetch does; resolves by default. */
   syncResult: () => Promise<void> = () => Promise.resolve();
   fetchResult: () => Promise<Contact[]> = () => Promise.resolve([]);
@@ -55,14 +65,31 @@ export class FakeContactManager {
     return this.syncResult();
   }
 
+  create(data: ContactData, flags: RequestFlags = {}): Promise<Contact> {
+    this.creations.push({ data, flags });
+    return this.createResult(data);
+  }
+
   fetch(): Promise<Contact[]> {
     this.fetches += 1;
     return this.fetchResult();
   }
 }
 
+/** The contact editor: records its openings and answers as the test says (closed, by default). */
+export class FakeEditContactModal {
+  readonly openings: unknown[][] = [];
+  answer: () => Promise<ContactData> = () => Promise.reject(EDIT_CONTACT_CANCELED);
+
+  show(...args: unknown[]): Promise<ContactData> {
+    this.openings.push(args);
+    return this.answer();
+  }
+}
+
 export interface ContactListWorld {
   contactManager: FakeContactManager;
+  editor: FakeEditContactModal;
   toasts: FakeToastService;
   tracked: { event?: string; properties?: Record<string, unknown> }[];
   errors: unknown[];
@@ -73,6 +100,7 @@ export function configureContactListTestBed(extra: unknown[] = []): ContactListW
   status.online = true;
   const world: ContactListWorld = {
     contactManager: new FakeContactManager(),
+    editor: new FakeEditContactModal(),
     toasts: new FakeToastService(),
     tracked: [],
     errors: [],
@@ -86,10 +114,15 @@ export function configureContactListTestBed(extra: unknown[] = []): ContactListW
       provideFakeKeyboard(),
       provideFakeToastService(world.toasts),
       { provide: ContactManager, useValue: world.contactManager },
+      { provide: EditContactModal, useValue: world.editor },
       {
         provide: Analytics,
         useValue: {
           identity: () => ({ userId: '7' }),
+          screen: (report: { name?: string; properties?: Record<string, unknown> }) => {
+            world.tracked.push({ event: report.name, properties: report.properties });
+            return Promise.resolve();
+          },
           track: (report: { event?: string; properties?: Record<string, unknown> }) => {
             world.tracked.push({ event: report.event, properties: report.properties });
             return Promise.resolve();

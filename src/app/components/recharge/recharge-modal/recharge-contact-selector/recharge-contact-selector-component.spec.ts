@@ -110,6 +110,22 @@ describe('RechargeContactSelectorComponent', () => {
     ]);
   });
 
+  it('adds a contact through the list’s “New contact” and hands it on as new', async () => {
+    world.editor.answer = () => Promise.resolve({ firstName: 'Rosa', phone_number_suffix: '59876543' });
+    await create();
+
+    const button = element.querySelector<HTMLElement>('trv-contact-list-add-button');
+    expect(button?.textContent?.trim()).toBe('New contact');
+    button?.click();
+    await settle(fixture);
+
+    expect(world.editor.openings).toEqual([[null, { phone: true, internet: false }, 'New contact', null]]);
+    expect(selected().map(({ contact, recipient }) => [contact.firstName, recipient])).toEqual([
+      ['Rosa', '+5359876543'],
+    ]);
+    expect(selectionReports()[0].properties).toEqual({ extendedContactList: true, newContactCreated: true });
+  });
+
   it('reports a contact created through the list as new', async () => {
     await create();
 

@@ -11,6 +11,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../analytics/analytics';
 import { Events } from '../../../analytics/events';
 import type { Contact } from '../../../contact/contact';
@@ -36,7 +37,7 @@ export interface RecipientSelection {
  */
 @Component({
   selector: 'trv-recharge-contact-selector',
-  imports: [ContactListComponent],
+  imports: [ContactListComponent, TranslatePipe],
   templateUrl: './recharge-contact-selector-component.html',
   styleUrl: './recharge-contact-selector-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
