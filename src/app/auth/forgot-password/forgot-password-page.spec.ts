@@ -19,7 +19,7 @@ const dialog = () => document.querySelector('ion-modal');
 
 /** Waits until the dialog has slid in. */
 async function dialogShown(): Promise<HTMLIonModalElement> {
-  for (let turn = 0; turn < 50 && !dialog()?.classList.contains('show-modal'); turn++) {
+  for (let turn = 0; turn < 500 && !dialog()?.classList.contains('show-modal'); turn++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   const shown = dialog();

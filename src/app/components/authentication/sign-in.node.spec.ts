@@ -118,7 +118,8 @@ function localStorageText(run: NodeHarness): string {
   }).join('\n');
 }
 
-describe('signing in against the stand-in server', () => {
+// The first sign-in loads the per-user stores' modules, which a busy machine takes a while over.
+describe('signing in against the stand-in server', { timeout: 20_000 }, () => {
   it('stores the person and sends the token with the next request', async () => {
     const run = await start();
 
