@@ -14,7 +14,15 @@
 import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { DEMO_ACCOUNT } from '../server/seed';
-import { BUILD, mostRows, openBenchBrowser, post, sampleRows, signIn } from './signed-in-chromium';
+import {
+  BUILD,
+  listSearchTimes,
+  mostRows,
+  openBenchBrowser,
+  post,
+  sampleRows,
+  signIn,
+} from './signed-in-chromium';
 
 const CONTACTS = 5000;
 const MAX_DOM_ROWS = 60;
@@ -54,88 +62,6 @@ async function scrollTo(page: Page, share: number): Promise<void> {
       }),
     [VIEWPORT, share] as const,
   );
-}
-
-/**
- * Arms a watch for the next key press: from it to the frame that shows the list as the app left it after
- * handling the key (the frame after its change detection ran, or the list's last change when later), once
- * every drawn row matches the query and two frames have passed without a change.
- */
-const armKeystrokeWatch = (page: Page, query: string) =>
-  page.evaluate(
-    ([rows, viewport, typed]) => {
-      const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-      const list = document.querySelector(viewport);
-      const watch = window as unknown as { keystrokeDone?: Promise<number> };
-      watch.keystrokeDone = new Promise<number>((resolve) => {
-        let pressed = 0;
-        let changed = 0;
-        let handled = 0;
-        let quiet = 0;
-        const observer = new MutationObserver(() => {
-          changed = performance.now();
-          quiet = 0;
-        });
-        const frame = () => {
-          const drawn = [...document.querySelectorAll(`${rows} .row-name`)];
-          const matching = drawn.every((name) => fold(name.textContent ?? '').includes(fold(typed)));
-          quiet = matching && handled ? quiet + 1 : 0;
-          if (quiet >= 2) {
-            observer.disconnect();
-            resolve(Math.max(changed, handled) - pressed);
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        document.addEventListener(
-          'keydown',
-          () => {
-            pressed = performance.now();
-            if (list) {
-              observer.observe(list, {
-                childList: true,
-                subtree: true,
-                attributes: true,
-                characterData: true,
-              });
-            }
-            requestAnimationFrame(frame);
-          },
-          { once: true, capture: true },
-        );
-        // After the list's own handler: change detection runs on a timer or the next frame, whichever comes
-        // first, so the frame after this timer shows what it drew.
-        document.addEventListener(
-          'input',
-          () => setTimeout(() => requestAnimationFrame(() => (handled = performance.now()))),
-          { once: true },
-        );
-      });
-    },
-    [ROWS, VIEWPORT, query] as const,
-  );
-
-async function keystrokeTimes(page: Page): Promise<number[]> {
-  await page.click(`${SCREEN} .search-toggle`);
-  await page.waitForFunction(
-    (screen) => document.activeElement?.matches(`${screen} input.search-field`) ?? false,
-    SCREEN,
-  );
-  const times: number[] = [];
-  for (let typed = 1; typed <= QUERY.length; typed++) {
-    await armKeystrokeWatch(page, QUERY.slice(0, typed));
-    await page.keyboard.type(QUERY[typed - 1]);
-    times.push(
-      await page.evaluate(() => (window as unknown as { keystrokeDone: Promise<number> }).keystrokeDone),
-    );
-  }
-  const shown = await page.$$eval(`${ROWS} .row-name`, (names) =>
-    names.map((name) => name.textContent?.trim()),
-  );
-  if (shown.length === 0 || !shown.every((name) => name?.startsWith('Elena Vega'))) {
-    throw new Error(`the search "${QUERY}" drew ${JSON.stringify(shown.slice(0, 3))}`);
-  }
-  return times;
 }
 
 /** The store's read of every contact row, through the e2e build's store hook, each timed on its own. */
@@ -181,7 +107,7 @@ export default async function contactsListBenchmark(): Promise<void> {
     await scrollTo(run.page, 0.5);
     await scrollTo(run.page, 1);
     await scrollTo(run.page, 0);
-    const keystrokes = await keystrokeTimes(run.page);
+    const keystrokes = await listSearchTimes(run.page, SCREEN, QUERY, 'Elena Vega');
     const most = await mostRows(run.page);
     const storeReads = await storeReadTimes(run.page);
     figures = { most, keystrokes, storeReads };

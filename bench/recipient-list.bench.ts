@@ -11,7 +11,15 @@
 import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { DEMO_ACCOUNT } from '../server/seed';
-import { BUILD, mostRows, openBenchBrowser, post, sampleRows, signIn } from './signed-in-chromium';
+import {
+  BUILD,
+  listSearchTimes,
+  mostRows,
+  openBenchBrowser,
+  post,
+  sampleRows,
+  signIn,
+} from './signed-in-chromium';
 
 const CONTACTS = 5000;
 const MAX_DOM_ROWS = 60;
@@ -44,85 +52,6 @@ const openStep = (page: Page) =>
     ROWS,
   );
 
-/**
- * Arms a watch for the next key press: from it to the frame that shows the list as the app left it after
- * handling the key (the frame after its change detection ran, or the list's last change when later), once
- * every drawn row matches the query and two frames have passed without a change.
- */
-const armFilterWatch = (page: Page, query: string) =>
-  page.evaluate(
-    ([rows, typed]) => {
-      const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-      const list = document.querySelector('trv-recharge-contact-selector cdk-virtual-scroll-viewport');
-      const watch = window as unknown as { filterDone?: Promise<number> };
-      watch.filterDone = new Promise<number>((resolve) => {
-        let pressed = 0;
-        let changed = 0;
-        let handled = 0;
-        let quiet = 0;
-        const observer = new MutationObserver(() => {
-          changed = performance.now();
-          quiet = 0;
-        });
-        const frame = () => {
-          const drawn = [...document.querySelectorAll(`${rows} .row-name`)];
-          const matching = drawn.every((name) => fold(name.textContent ?? '').includes(fold(typed)));
-          quiet = matching && handled ? quiet + 1 : 0;
-          if (quiet >= 2) {
-            observer.disconnect();
-            resolve(Math.max(changed, handled) - pressed);
-          } else {
-            requestAnimationFrame(frame);
-          }
-        };
-        document.addEventListener(
-          'keydown',
-          () => {
-            pressed = performance.now();
-            if (list) {
-              observer.observe(list, {
-                childList: true,
-                subtree: true,
-                attributes: true,
-                characterData: true,
-              });
-            }
-            requestAnimationFrame(frame);
-          },
-          { once: true, capture: true },
-        );
-        // After the list's own handler: the app's change detection runs on a timer or the next frame, whichever
-        // comes first, so the frame after this timer shows what it drew.
-        document.addEventListener(
-          'input',
-          () => setTimeout(() => requestAnimationFrame(() => (handled = performance.now()))),
-          { once: true },
-        );
-      });
-    },
-    [ROWS, query] as const,
-  );
-
-async function filterTimes(page: Page): Promise<number[]> {
-  await page.click('trv-recharge-contact-selector .search-toggle');
-  await page.waitForFunction(
-    () => document.activeElement?.matches('trv-recharge-contact-selector input.search-field') ?? false,
-  );
-  const times: number[] = [];
-  for (let typed = 1; typed <= QUERY.length; typed++) {
-    await armFilterWatch(page, QUERY.slice(0, typed));
-    await page.keyboard.type(QUERY[typed - 1]);
-    times.push(await page.evaluate(() => (window as unknown as { filterDone: Promise<number> }).filterDone));
-  }
-  const shown = await page.$$eval(`${ROWS} .row-name`, (names) =>
-    names.map((name) => name.textContent?.trim()),
-  );
-  if (shown.length === 0 || !shown.every((name) => name?.startsWith('Elena Vega'))) {
-    throw new Error(`the search "${QUERY}" drew ${JSON.stringify(shown.slice(0, 3))}`);
-  }
-  return times;
-}
-
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -146,7 +75,9 @@ export default async function recipientListBenchmark(): Promise<void> {
     await enterStepPage(run.page);
     await sampleRows(run.page, ROWS);
     const open = await openStep(run.page);
-    const filter = median(await filterTimes(run.page));
+    const filter = median(
+      await listSearchTimes(run.page, 'trv-recharge-contact-selector', QUERY, 'Elena Vega'),
+    );
     const most = await mostRows(run.page);
     figures = { most, open, filter };
   } finally {

@@ -123,3 +123,95 @@ export async function sampleRows(page: Page, rows: string): Promise<void> {
 /** The most rows sampled since `sampleRows`. */
 export const mostRows = (page: Page) =>
   page.evaluate(() => (window as unknown as { rowSamples: { most: number } }).rowSamples.most);
+
+/**
+ * Arms a watch for the next key press: from it to the frame that shows the list as the app left it after
+ * handling the key (the frame after its change detection ran, or the list's last change when later), once
+ * every drawn row matches the query and two frames have passed without a change.
+ */
+const armKeystrokeWatch = (page: Page, root: string, query: string) =>
+  page.evaluate(
+    ([rows, viewport, typed]) => {
+      const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+      const list = document.querySelector(viewport);
+      const watch = window as unknown as { keystrokeDone?: Promise<number> };
+      watch.keystrokeDone = new Promise<number>((resolve) => {
+        let pressed = 0;
+        let changed = 0;
+        let handled = 0;
+        let quiet = 0;
+        const observer = new MutationObserver(() => {
+          changed = performance.now();
+          quiet = 0;
+        });
+        const frame = () => {
+          const drawn = [...document.querySelectorAll(`${rows} .row-name`)];
+          const matching = drawn.every((name) => fold(name.textContent ?? '').includes(fold(typed)));
+          quiet = matching && handled ? quiet + 1 : 0;
+          if (quiet >= 2) {
+            observer.disconnect();
+            resolve(Math.max(changed, handled) - pressed);
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        document.addEventListener(
+          'keydown',
+          () => {
+            pressed = performance.now();
+            if (list) {
+              observer.observe(list, {
+                childList: true,
+                subtree: true,
+                attributes: true,
+                characterData: true,
+              });
+            }
+            requestAnimationFrame(frame);
+          },
+          { once: true, capture: true },
+        );
+        // After the list's own handler: change detection runs on a timer or the next frame, whichever comes
+        // first, so the frame after this timer shows what it drew.
+        document.addEventListener(
+          'input',
+          () => setTimeout(() => requestAnimationFrame(() => (handled = performance.now()))),
+          { once: true },
+        );
+      });
+    },
+    [`${root} trv-contact-list-item`, `${root} cdk-virtual-scroll-viewport`, query] as const,
+  );
+
+/**
+ * Opens the search box of the contact list under `root` and types the query into it one key at a time; per
+ * key, the time from the key press to the frame that shows the list as the app left it. Fails when the
+ * search does not end on rows of `expected`.
+ */
+export async function listSearchTimes(
+  page: Page,
+  root: string,
+  query: string,
+  expected: string,
+): Promise<number[]> {
+  await page.click(`${root} .search-toggle`);
+  await page.waitForFunction(
+    (screen) => document.activeElement?.matches(`${screen} input.search-field`) ?? false,
+    root,
+  );
+  const times: number[] = [];
+  for (let typed = 1; typed <= query.length; typed++) {
+    await armKeystrokeWatch(page, root, query.slice(0, typed));
+    await page.keyboard.type(query[typed - 1]);
+    times.push(
+      await page.evaluate(() => (window as unknown as { keystrokeDone: Promise<number> }).keystrokeDone),
+    );
+  }
+  const shown = await page.$$eval(`${root} trv-contact-list-item .row-name`, (names) =>
+    names.map((name) => name.textContent?.trim()),
+  );
+  if (shown.length === 0 || !shown.every((name) => name?.startsWith(expected))) {
+    throw new Error(`the search "${query}" drew ${JSON.stringify(shown.slice(0, 3))}`);
+  }
+  return times;
+}
