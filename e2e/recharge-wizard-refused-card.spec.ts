@@ -53,6 +53,10 @@ test.describe('the recharge dialog paid by a refused card', () => {
       await popup.getByRole('button', { name: 'Usar otro método de pago' }).click();
 
       await expect(popup).toHaveCount(0);
+      // The chooser asks how to pay; the same card is chosen again.
+      const chooser = page.locator('ion-modal.select-payment-method-modal');
+      await chooser.locator('ion-item.card-row').filter({ hasText: 'Termina en 0044' }).click();
+      await expect(chooser).toHaveCount(0);
       await expect(wizard.checkout).toBeVisible();
       await expect(wizard.title).toHaveText('Revisa y envía la recarga');
       expect(await orderCreations(request)).toBe(2);

@@ -5,7 +5,13 @@ import { type SeedCard, demoCardSeed } from './api/credit-cards-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 import { type SeedRecharge, demoRechargeSeed } from './api/recharges-seed';
 import { homeContacts, homePersonFields, homeRecharges } from './home-seed';
-import { wizardCards, wizardContacts, wizardDiscounts, wizardPersonFields } from './wizard-seed';
+import {
+  wizardCards,
+  wizardContacts,
+  wizardDiscounts,
+  wizardPersonFields,
+  wizardRedeemedCodes,
+} from './wizard-seed';
 
 /**
  * The stand-in server's starting data: the demo accounts, and those of the recharge dialog's roads
@@ -123,6 +129,7 @@ export function seedPerson(
 export function defaultSeed(): Seed {
   const discounts = demoDiscountSeed(DEMO_ACCOUNT.id);
   discounts.discounts.push(...wizardDiscounts());
+  discounts.redeemedCodes = [...(discounts.redeemedCodes ?? []), ...wizardRedeemedCodes()];
   return {
     persons: [
       seedPerson({

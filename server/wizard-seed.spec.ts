@@ -24,6 +24,8 @@ function signedInAs(person: number) {
   return {
     get: (path: string) => api.get(path).set('Authorization', auth),
     order: (body: object) => api.post('/api/v1/recharges').set('Authorization', auth).send(body),
+    redeem: (code: string) =>
+      api.post('/api/v2/promo_code').set('Authorization', auth).send({ promo_code_id: code }),
     catalogue: async (code: RoadCountry) =>
       (await api.get(`/api/v2/countries/${code}`).set('Authorization', auth).expect(200)).body
         .data as ServerCountry,
@@ -139,6 +141,30 @@ describe('the accounts of the recharge dialog roads', () => {
       .expect(200);
     expect(validated.body.data).toMatchObject({ id: discount.id, display: discount.code });
   });
+
+  it.each(COUNTRIES)(
+    'refuse the %s card account the welcome code it used and the ended code, and redeem the summer one once',
+    async (country) => {
+      const { redeem } = signedInAs(WIZARD_ACCOUNTS[country].card.id);
+
+      const codes = [];
+      for (const code of ['BIENVENIDO5', 'NAVIDAD10', 'VERANO3', 'VERANO3']) {
+        const reply = await redeem(code);
+        codes.push([
+          code,
+          reply.status,
+          reply.body.errors?.[0]?.code ?? reply.body.data.payable_discount.display,
+        ]);
+      }
+
+      expect(codes).toEqual([
+        ['BIENVENIDO5', 400, -200],
+        ['NAVIDAD10', 400, -300],
+        ['VERANO3', 201, 'VERANO3'],
+        ['VERANO3', 400, -200],
+      ]);
+    },
+  );
 
   it.each(COUNTRIES)('make PayPal the default payment method of the %s PayPal account', async (country) => {
     const account = WIZARD_ACCOUNTS[country].paypal;

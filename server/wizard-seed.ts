@@ -109,7 +109,8 @@ interface RoadContact {
 
 /**
  * The card accounts' server contacts: one whose number the lookup gives the country's first carrier, one whose
- * number no carrier's lookup knows, one saved with the first carrier, and in the first country a WiFi account.
+ * number no carrier's lookup knows, one saved with the first carrier, and in the first country a WiFi account
+ * without a number and a contact saved with the first carrier whom the text-message roads write to.
  */
 export const WIZARD_CONTACTS = {
   CU: {
@@ -150,6 +151,16 @@ export const WIZARD_CONTACTS = {
       internetUserId: 'pablo.reyes@nauta.com.cu',
       service: 2,
       carrier: 3,
+      saved: true,
+    },
+    textRecipient: {
+      id: 2905,
+      first_name: 'Ana',
+      last_name: 'Ruiz',
+      prefix: '53',
+      suffix: '53346677',
+      service: 1,
+      carrier: 1,
       saved: true,
     },
   },
@@ -329,4 +340,12 @@ export function wizardDiscounts(): SeedDiscount[] {
     payableClass: 'recharge',
     accruesWithoutCredit: 0.3,
   }));
+}
+
+/**
+ * The card accounts redeemed the welcome code long ago and spent its discount, so it is theirs no more: as
+ * "person id/CODE".
+ */
+export function wizardRedeemedCodes(): string[] {
+  return COUNTRIES.map((country) => `${WIZARD_ACCOUNTS[country].card.id}/BIENVENIDO5`);
 }

@@ -166,8 +166,13 @@ export interface WizardRoad {
   lookupFindsNone: RoadContact;
   /** Saved with the brand's first carrier: in the first brand, its type step offers three products. */
   savedCarrier: RoadContact;
-  /** A WiFi account, saved with the WiFi carrier; the second brand has none. */
+  /** A WiFi account without a number, saved with the WiFi carrier; the second brand has none. */
   wifiAccount: RoadContact | null;
+  /**
+   * Saved with the brand's first carrier, whose balance product allows a text to the recipient after the
+   * recharge; the second brand has none, as its carriers' single products skip the type step that allows it.
+   */
+  textRecipient: RoadContact | null;
   /** In the phone's address book (with `addressBook`, the default of `startWizardAccount`). */
   twoNumbers: RoadTwoNumberContact;
   /** The PayPal account's one contact, saved with the brand's first carrier. */
@@ -177,6 +182,7 @@ export interface WizardRoad {
 type SeedRoadContact =
   | (typeof WIZARD_CONTACTS)[RoadCountry][keyof (typeof WIZARD_CONTACTS)[RoadCountry]]
   | (typeof WIZARD_CONTACTS)['CU']['wifiAccount']
+  | (typeof WIZARD_CONTACTS)['CU']['textRecipient']
   | (typeof PAYPAL_CONTACTS)[RoadCountry]['savedCarrier'];
 
 function roadContact(contact: SeedRoadContact): RoadContact {
@@ -211,6 +217,7 @@ const ROADS: Record<E2eBrand, WizardRoad> = {
     lookupFindsNone: roadContact(WIZARD_CONTACTS.CU.lookupFindsNone),
     savedCarrier: roadContact(WIZARD_CONTACTS.CU.savedCarrier),
     wifiAccount: roadContact(WIZARD_CONTACTS.CU.wifiAccount),
+    textRecipient: roadContact(WIZARD_CONTACTS.CU.textRecipient),
     twoNumbers: twoNumberContact('CU'),
     paypalSavedCarrier: roadContact(PAYPAL_CONTACTS.CU.savedCarrier),
   },
@@ -219,6 +226,7 @@ const ROADS: Record<E2eBrand, WizardRoad> = {
     lookupFindsNone: roadContact(WIZARD_CONTACTS.US.lookupFindsNone),
     savedCarrier: roadContact(WIZARD_CONTACTS.US.savedCarrier),
     wifiAccount: null,
+    textRecipient: null,
     twoNumbers: twoNumberContact('US'),
     paypalSavedCarrier: roadContact(PAYPAL_CONTACTS.US.savedCarrier),
   },

@@ -314,6 +314,14 @@ function cubaCatalogue(): ServerCountry {
                   pricePoint(2, { usd: 10, eur: 9 }, { regular: '25 horas' }),
                 ],
               }),
+              // A second product, so that a WiFi recharge passes the recharge-type step, where the product's
+              // permission to text the recipient is taken.
+              operator('CU', PORTAL, {
+                id: 302,
+                title: 'Horas de WiFi con aviso',
+                subtitle: 'Avísale por SMS que ya tiene sus horas',
+                price_list: [pricePoint(1, { usd: 6, eur: 5.5 }, { regular: '12 horas' }, true)],
+              }),
             ],
           },
         ],

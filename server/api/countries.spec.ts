@@ -57,6 +57,22 @@ describe('catalogue endpoints', () => {
       },
     );
 
+    it('offers, in each service of the first brand’s country, a product that may text the recipient behind the recharge-type step', async () => {
+      const { get } = signedIn();
+
+      const country = Country.cloneCountry(await catalogue(get), {}, 'USD');
+
+      for (const service of country.services) {
+        // The app asks for the type when a carrier has several products, or one that may be scheduled.
+        const asked = service.serviceProviders.filter(
+          ({ operators }) =>
+            operators.length > 1 || operators.some((operator) => operator.allowScheduleRecharge),
+        );
+        const texting = asked.flatMap((carrier) => carrier.operators).filter((operator) => operator.allowSMS);
+        expect(texting.length, service.name).toBeGreaterThan(0);
+      }
+    });
+
     it('describes the first brand’s country with a phone and a WiFi-account service', async () => {
       const { get } = signedIn();
 

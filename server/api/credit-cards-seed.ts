@@ -51,6 +51,9 @@ export interface SeedCard {
   undeletable?: boolean;
 }
 
+/** The Visa number the gateway tokenises but the card's bank declines: adding it is refused. */
+export const DECLINED_CARD_NUMBER = '4000000000000002';
+
 /** A card as the gateway tokenised it from its hosted fields. */
 export interface GatewayCard {
   fingerprint: string;
@@ -59,6 +62,8 @@ export interface GatewayCard {
   exp_year: number;
   /** The gateway's card type: a key of `CARD_BRANDS`, or another the server does not take. */
   card_type: string;
+  /** The card's bank declines it, so the server will not store it. */
+  declined?: boolean;
 }
 
 /** A token the gateway issued, and the person whose card it became once used. */

@@ -170,12 +170,14 @@ describe('credit card endpoints', () => {
     it.each<[string, Partial<GatewayCard>, string, number]>([
       ['a card type the server does not take', { card_type: 'jcb' }, 'Visa', -3],
       ['a card past its expiry month', { exp_month: 11, exp_year: 2026 }, 'Visa', -4],
-    ])('refuses %s', async (_case, card, type, code) => {
-      const { add, token } = signedIn();
+      ['a card its bank declines', { declined: true }, 'Visa', -5],
+    ])('refuses %s, storing nothing', async (_case, card, type, code) => {
+      const { add, token, ids } = signedIn();
 
       const reply = await add(addBody(token(card), type)).expect(400);
 
       expect(reply.body.api_return.code).toBe(code);
+      expect(await ids('')).toEqual([901, 902, 903, 904, 905]);
     });
 
     it('takes a card through the last day of its expiry month', async () => {

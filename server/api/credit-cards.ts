@@ -23,6 +23,10 @@ const TEXTS = {
     en: 'The card type does not match the card.',
   },
   notAccepted: { es: 'No aceptamos este tipo de tarjeta.', en: 'This card type is not accepted.' },
+  declined: {
+    es: 'Tu banco rechazó esta tarjeta. Prueba con otra.',
+    en: 'Your bank declined this card. Please try another one.',
+  },
   expired: { es: 'Esta tarjeta está vencida.', en: 'This card has expired.' },
   unknownCard: { es: 'Esta tarjeta no existe.', en: 'This card does not exist.' },
   onlyDelete: { es: 'Solo puedes eliminar la tarjeta.', en: 'A card can only be deleted.' },
@@ -99,6 +103,7 @@ function cardToAdd(
   const storedBrand = CARD_BRANDS[tokenised.card_type];
   if (storedBrand === undefined) return refusal(400, -3, TEXTS.notAccepted, person.lang);
   if (storedBrand !== brand) return refusal(400, -3, TEXTS.wrongType, person.lang);
+  if (tokenised.declined) return refusal(400, -5, TEXTS.declined, person.lang);
   if (expiredBy(tokenised.exp_month, tokenised.exp_year) <= context.clock.now()) {
     return refusal(400, -4, TEXTS.expired, person.lang);
   }

@@ -47,6 +47,8 @@ export interface DiscountSeed {
   usedPaymentMethods: string[];
   /** Payables whose recipient has been recharged in the last three months. */
   rechargedPayables: string[];
+  /** Codes redeemed before whose discounts are gone (spent or ended), as "person id/CODE". */
+  redeemedCodes?: string[];
 }
 
 /** The server's live discount state. */
@@ -70,7 +72,10 @@ export function discountStateFromSeed(seed: DiscountSeed | undefined): DiscountS
   return {
     byId: new Map(copy.discounts.map((discount) => [discount.id, discount])),
     promoCodes: new Map(copy.promoCodes.map((promoCode) => [promoCode.code.toUpperCase(), promoCode])),
-    redeemed: new Set(copy.discounts.map((discount) => redemptionKey(discount.owner, discount.code))),
+    redeemed: new Set([
+      ...copy.discounts.map((discount) => redemptionKey(discount.owner, discount.code)),
+      ...(copy.redeemedCodes ?? []).map((key) => key.toUpperCase()),
+    ]),
     usedPaymentMethods: new Set(copy.usedPaymentMethods),
     rechargedPayables: new Set(copy.rechargedPayables),
     nextDiscountId: Math.max(500, ...copy.discounts.map((discount) => discount.id)) + 1,

@@ -277,6 +277,32 @@ describe('recharge endpoints', () => {
       expect(recharge(server, 7002)?.sms_sent).toEqual([]);
     });
 
+    it.each([
+      ['another contact', { update_contact_id: 3002 }],
+      [
+        'a number for its own contact',
+        { update_contact_phone_number_prefix: '53', update_contact_phone_number_suffix: '56667777' },
+      ],
+    ])('texts a WiFi-account recharge once its recipient is changed to %s', async (_case, change105) => {
+      const { change, server } = signedIn();
+      const wifi = recharge(server, 7002);
+      if (!wifi) throw new Error('The seed lacks its WiFi-account recharge');
+      const own = server.context.state.contacts.byId.get(3001);
+      if (!own) throw new Error('The seed lacks its first contact');
+      // A WiFi contact without a number.
+      Object.assign(own, {
+        phone_number_prefix: '',
+        phone_number_suffix: '',
+        internet_user_id: wifi.recipient,
+      });
+      wifi.contact_id = 3001;
+
+      await change(7002, { target_status: 100, sms_body: 'Hola' }).expect(400);
+      await change(7002, { target_status: 105, ...change105 }).expect(200);
+      await change(7002, { target_status: 100, sms_body: 'Hola' }).expect(200);
+      expect(recharge(server, 7002)?.sms_sent).toEqual(['Hola']);
+    });
+
     it('links a recharge to another contact of the person and answers that contact', async () => {
       const { change, server } = signedIn();
       const { body } = await change(7004, { target_status: 105, update_contact_id: 3002 }).expect(200);

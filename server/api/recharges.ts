@@ -45,8 +45,8 @@ const TEXTS = {
   status: { es: 'Cambio de estado desconocido.', en: 'Unknown status change.' },
   smsBody: { es: 'Escribe el mensaje que quieres enviar.', en: 'Write the message you want to send.' },
   smsRecipient: {
-    es: 'Solo se pueden enviar mensajes a un celular.',
-    en: 'Messages can only be sent to a cellphone.',
+    es: 'Este destinatario no tiene un celular al que enviar el mensaje.',
+    en: 'This recipient has no cellphone to send the message to.',
   },
   contact: { es: 'Este contacto no existe.', en: 'This contact does not exist.' },
   number: { es: 'Este número no es un celular válido.', en: 'This is not a valid cellphone number.' },
@@ -320,7 +320,7 @@ export function rechargesRouter(context: ApiContext): Router {
       case 100: {
         const text = typeof body['sms_body'] === 'string' ? body['sms_body'].trim() : '';
         if (!text || text.length > MAX_SMS_LENGTH) return refuse(res, 400, TEXTS.smsBody, person.lang);
-        if (recharge.recipient_service_type !== 'phone') {
+        if (!textableRecipient(context.state, recharge)) {
           return refuse(res, 400, TEXTS.smsRecipient, person.lang);
         }
         recharge.sms_sent.push(text);
@@ -339,6 +339,16 @@ export function rechargesRouter(context: ApiContext): Router {
   });
 
   return router;
+}
+
+/**
+ * A phone recharge texts its own number; a WiFi-account recharge only once its contact has a number, given
+ * by a change of its recipient.
+ */
+function textableRecipient(state: ServerState, recharge: SeedRecharge): boolean {
+  if (recharge.recipient_service_type === 'phone') return true;
+  const contact = recharge.contact_id === null ? undefined : state.contacts.byId.get(recharge.contact_id);
+  return Boolean(contact?.status === ServerStatus.STATUS_ACTIVE && contact.phone_number_suffix);
 }
 
 /**

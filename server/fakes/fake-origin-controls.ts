@@ -1,6 +1,6 @@
 import { Router, json } from 'express';
 import type { ApiContext } from '../app';
-import type { FakeScript } from './fake-origin-state';
+import { type FakeScript, TOKEN_FAILURES, type TokenFailure } from './fake-origin-state';
 
 const SCRIPTS: readonly string[] = ['gateway', 'paypal'] satisfies FakeScript[];
 
@@ -21,6 +21,16 @@ export function fakeOriginControlRouter(context: ApiContext): Router {
       return;
     }
     context.state.fakeOrigin.failNextDownload.add(script as FakeScript);
+    res.status(204).end();
+  });
+  /** The next tokenisation of the hosted fields fails as {failure} says: "year", "month" or "consoleError". */
+  router.post('/next-token-failure', (req, res) => {
+    const { failure } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof failure !== 'string' || !(TOKEN_FAILURES as readonly string[]).includes(failure)) {
+      res.status(400).json({ error: 'failure is "year", "month" or "consoleError"' });
+      return;
+    }
+    context.state.fakeOrigin.nextTokenFailure = failure as TokenFailure;
     res.status(204).end();
   });
   return router;

@@ -1,6 +1,7 @@
 import request from 'supertest';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../app';
+import { DECLINED_CARD_NUMBER } from '../api/credit-cards-seed';
 import { approvedPayPalOrder, createPayPalOrder } from '../api/paypal-orders-state';
 import { startThreeDSecure, threeDSecurePassed } from '../api/three-d-secure-state';
 import { PAYPAL_QUERY_KEYS, fakeOriginApp } from './fake-origin';
@@ -194,10 +195,68 @@ describe('the fakes origin', () => {
     });
     expect(good.body.payment_method).toMatchObject({ card_type: 'visa', last_four_digits: '1111' });
     expect(JSON.stringify(good.body)).not.toContain('4111111111111111');
+    expect(context.state.cards.tokens.get(good.body.token)?.declined).toBeUndefined();
+    const declined = await request(fakes)
+      .post('/gateway/tokens')
+      .send({ number: DECLINED_CARD_NUMBER, cvv: '123', month: '03', year: '2031' });
+    expect(declined.status).toBe(201);
+    expect(context.state.cards.tokens.get(declined.body.token)).toMatchObject({
+      card_type: 'visa',
+      declined: true,
+    });
     expect(bad.status).toBe(422);
     expect(bad.body.errors.map((error: { attribute: string }) => error.attribute)).toEqual([
       'number',
       'month',
     ]);
+  });
+
+  it("serves each hosted field as a page of its own origin, framed only by the app's page", async () => {
+    const { fakes } = standIn();
+    const parent = encodeURIComponent(APP_ORIGIN);
+
+    const number = await request(fakes).get(`/gateway/field?name=number&parent=${parent}`);
+    const script = await request(fakes).get('/gateway/field.js');
+
+    expect(number.status).toBe(200);
+    expect(number.type).toBe('text/html');
+    expect(number.text).toContain('data-gateway-field="number"');
+    expect(number.headers['content-security-policy']).toContain(`frame-ancestors ${APP_ORIGIN}`);
+    expect(script.type).toBe('application/javascript');
+    expect(script.text).toContain("fetch('/gateway/tokens'");
+    for (const address of [
+      `/gateway/field?name=expiry&parent=${parent}`,
+      `/gateway/field?name=cvv&parent=${encodeURIComponent('https://elsewhere.example')}`,
+      '/gateway/field?name=cvv',
+    ]) {
+      expect((await request(fakes).get(address)).status).toBe(400);
+    }
+  });
+
+  it.each([
+    ['year', 422, { errors: [{ attribute: 'year', key: 'errors.invalid', message: 'Year is invalid' }] }],
+    ['month', 422, { errors: [{ attribute: 'month', key: 'errors.invalid', message: 'Month is invalid' }] }],
+    ['consoleError', 500, { console_error: 'Unable to reach the card vault' }],
+  ])('fails just the next tokenisation on %s when a test plans it', async (failure, status, body) => {
+    const { app, fakes } = standIn();
+    const card = {
+      number: '4111111111111111',
+      cvv: '123',
+      month: '03',
+      year: '2031',
+      full_name: 'Demo User',
+    };
+
+    expect((await request(app).post('/__control/fakes/next-token-failure').send({ failure })).status).toBe(
+      204,
+    );
+    const failed = await request(fakes).post('/gateway/tokens').send(card);
+    const next = await request(fakes).post('/gateway/tokens').send(card);
+
+    expect([failed.status, failed.body]).toEqual([status, body]);
+    expect(next.status).toBe(201);
+    expect(
+      (await request(app).post('/__control/fakes/next-token-failure').send({ failure: 'number' })).status,
+    ).toBe(400);
   });
 });

@@ -8,11 +8,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import express, { type Express, type NextFunction, type Request, type Response, json } from 'express';
 import type { ApiContext } from '../app';
-import { issueCardToken } from '../api/credit-cards-seed';
+import { DECLINED_CARD_NUMBER, issueCardToken } from '../api/credit-cards-seed';
 import { approvePayPalOrder } from '../api/paypal-orders-state';
 import { type ChallengeAnswer, settleThreeDSecure, threeDSecureRun } from '../api/three-d-secure-state';
 import type { FakeScript } from './fake-origin-state';
 import { challengePage } from './challenge-page';
+import { FIELD_NAMES, type FieldName, fieldPage } from './field-page';
 
 /** The query keys of PayPal's script address, in the order PayPal takes them. */
 export const PAYPAL_QUERY_KEYS = ['client-id', 'intent', 'disable-funding', 'currency', 'locale'] as const;
@@ -124,9 +125,39 @@ export function fakeOriginApp(context: ApiContext, { appOrigin }: FakeOriginOpti
     res.json({ verdict: settleThreeDSecure(context.state.threeDSecure, run, answer as ChallengeAnswer) });
   });
 
-  // The hosted fields' tokenisation: the card number reaches the gateway alone, never the app.
+  // A hosted field: a frame of this origin, which only the app's page may hold.
+  app.get('/gateway/field', (req, res) => {
+    const name = String(req.query['name'] ?? '');
+    if (!(FIELD_NAMES as readonly string[]).includes(name) || req.query['parent'] !== appOrigin) {
+      return void res.status(400).type('text/plain').send('Unknown field or page');
+    }
+    res.setHeader(
+      'Content-Security-Policy',
+      `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors ${appOrigin}`,
+    );
+    res.setHeader('Cache-Control', 'no-store');
+    res.type('html').send(fieldPage(name as FieldName));
+  });
+  app.get('/gateway/field.js', (_req, res) => {
+    res
+      .type('application/javascript')
+      .setHeader('Cache-Control', 'no-store')
+      .send(readFileSync(join(import.meta.dirname, 'scripts', 'card-field.js')));
+  });
+
+  // The hosted fields' tokenisation, asked by the number's frame: the card number reaches the gateway
+  // alone, never the app.
   app.post('/gateway/tokens', (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
+    const planned = context.state.fakeOrigin.nextTokenFailure;
+    context.state.fakeOrigin.nextTokenFailure = undefined;
+    if (planned === 'consoleError') {
+      return void res.status(500).json({ console_error: 'Unable to reach the card vault' });
+    }
+    if (planned) {
+      const message = planned === 'year' ? 'Year is invalid' : 'Month is invalid';
+      return void res.status(422).json({ errors: [{ attribute: planned, key: 'errors.invalid', message }] });
+    }
     const number = typeof body['number'] === 'string' ? body['number'].replace(/\D/g, '') : '';
     const month = Number(body['month']);
     const year = Number(body['year']);
@@ -146,6 +177,7 @@ export function fakeOriginApp(context: ApiContext, { appOrigin }: FakeOriginOpti
       exp_month: month,
       exp_year: year,
       card_type: cardTypeOf(number),
+      ...(number === DECLINED_CARD_NUMBER ? { declined: true } : {}),
     };
     const token = issueCardToken(context.state.cards, card);
     res.status(201).json({

@@ -1,6 +1,9 @@
 import type { Provider } from '@angular/core';
 import {
+  type CardTokenRequest,
   CardGateway,
+  type HostedField,
+  type HostedFieldHandlers,
   type ThreeDSLifecycle,
   type ThreeDSLifecycleOptions,
   type ThreeDSStatusEvent,
@@ -8,7 +11,8 @@ import {
 
 /**
  * The card gateway for unit tests: its script loads or fails as the test sets, it records the 3-D Secure
- * lifecycles started, and the test plays the gateway's status events to the subscribed handlers.
+ * lifecycles started and the hosted fields' set-up and calls, and the test plays the gateway's events to
+ * the subscribed handlers.
  */
 export class FakeCardGateway extends CardGateway {
   isLoaded = true;
@@ -19,6 +23,15 @@ export class FakeCardGateway extends CardGateway {
   readonly lifecycles: { options: ThreeDSLifecycleOptions; started: boolean }[] = [];
   handlers: ((event: ThreeDSStatusEvent) => void)[] = [];
   handlerRemovals = 0;
+  /** The hosted fields' set-up, until the handlers are removed. */
+  hostedFields: { environmentKey: string; elements: { numberEl: string; cvvEl: string } } | undefined;
+  fieldHandlers: HostedFieldHandlers | undefined;
+  /** The set-up calls, as "setFieldType number tel", "setNumberFormat prettyFormat", "setStyle cvv". */
+  readonly fieldCalls: string[] = [];
+  /** The CSS text of each field's `setStyle`. */
+  readonly styles: Partial<Record<HostedField, string>> = {};
+  validations = 0;
+  readonly tokenRequests: CardTokenRequest[] = [];
 
   override get loaded(): boolean {
     return this.isLoaded;
@@ -41,6 +54,46 @@ export class FakeCardGateway extends CardGateway {
     return { start: () => (lifecycle.started = true) };
   }
 
+  override initHostedFields(
+    environmentKey: string,
+    elements: { numberEl: string; cvvEl: string },
+    handlers: HostedFieldHandlers,
+  ): void {
+    if (!this.isLoaded) throw new Error('The card gateway script is not loaded');
+    this.hostedFields = { environmentKey, elements: { ...elements } };
+    this.fieldHandlers = handlers;
+  }
+
+  override setFieldType(field: HostedField, type: string): void {
+    this.fieldCalls.push(`setFieldType ${field} ${type}`);
+  }
+
+  override setNumberFormat(format: string): void {
+    this.fieldCalls.push(`setNumberFormat ${format}`);
+  }
+
+  override setStyle(field: HostedField, css: string): void {
+    this.fieldCalls.push(`setStyle ${field}`);
+    this.styles[field] = css;
+  }
+
+  override validate(): void {
+    this.validations += 1;
+  }
+
+  override tokenizeCreditCard(request: CardTokenRequest): void {
+    this.tokenRequests.push(structuredClone(request));
+  }
+
+  /** Plays one hosted-field event to the subscribed handlers; nothing when none is subscribed. */
+  emitField<K extends keyof HostedFieldHandlers>(
+    event: K,
+    ...args: Parameters<HostedFieldHandlers[K]>
+  ): void {
+    const handler = this.fieldHandlers?.[event] as ((...given: unknown[]) => void) | undefined;
+    handler?.(...args);
+  }
+
   override on3DSStatus(handler: (event: ThreeDSStatusEvent) => void): void {
     this.handlers.push(handler);
   }
@@ -48,6 +101,8 @@ export class FakeCardGateway extends CardGateway {
   override removeHandlers(): void {
     this.handlerRemovals += 1;
     this.handlers = [];
+    this.fieldHandlers = undefined;
+    this.hostedFields = undefined;
   }
 
   /** The gateway reports a status to every handler subscribed. */

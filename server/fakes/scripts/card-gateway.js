@@ -5,8 +5,6 @@
   'use strict';
   var origin = new URL(document.currentScript.src).origin;
   var handlers = {};
-  var fields = {};
-  var numberFormat = 'plainFormat';
   var POLL_MS = 300;
 
   function on(event, handler) {
@@ -33,67 +31,49 @@
 
   // Hosted fields.
 
-  function digits(name) {
-    return fields[name] ? fields[name].value.replace(/\D/g, '') : '';
-  }
+  // The fields are frames of the gateway's origin: what is typed never reaches the app's page.
+  var frames = {};
+  var framesReady = {};
 
-  function cardType(number) {
-    if (/^4/.test(number)) return 'visa';
-    if (/^5[1-5]/.test(number)) return 'master';
-    if (/^3[47]/.test(number)) return 'american_express';
-    if (/^6011/.test(number)) return 'discover';
-    if (/^35/.test(number)) return 'jcb';
-    return null;
-  }
-
-  function luhn(number) {
-    var sum = 0;
-    for (var index = 0; index < number.length; index++) {
-      var digit = Number(number.charAt(number.length - 1 - index));
-      if (index % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
-      sum += digit;
+  function command(name, message) {
+    var frame = frames[name];
+    if (frame && frame.contentWindow) {
+      frame.contentWindow.postMessage(Object.assign({ fakeGateway: true }, message), origin);
     }
-    return number.length >= 12 && sum % 10 === 0;
-  }
-
-  function inputProperties() {
-    var number = digits('number');
-    var cvv = digits('cvv');
-    var type = cardType(number);
-    return {
-      cardType: number ? type : null,
-      numberLength: number.length,
-      validNumber: luhn(number),
-      cvvLength: cvv.length,
-      validCvv: cvv.length === (type === 'american_express' ? 4 : 3),
-    };
-  }
-
-  function prettyNumber(input) {
-    if (numberFormat !== 'prettyFormat') return;
-    var grouped = digits('number').replace(/(\d{4})(?=\d)/g, '$1 ');
-    if (input.value !== grouped) input.value = grouped;
   }
 
   function hostedField(elementId, name, label) {
     var host = document.getElementById(elementId);
     if (!host) return undefined;
-    var input = document.createElement('input');
-    input.type = 'text';
-    input.autocomplete = 'off';
-    input.setAttribute('aria-label', label);
-    input.setAttribute('data-gateway-field', name);
-    input.style.cssText = 'border:0;outline:none;background:transparent;color:inherit;font:inherit';
+    var frame = document.createElement('iframe');
+    frame.title = label;
+    frame.setAttribute('data-gateway-field', name);
+    frame.src =
+      origin + '/gateway/field?name=' + name + '&parent=' + encodeURIComponent(window.location.origin);
+    frame.style.cssText = 'border:0;width:100%;height:100%;background:transparent';
     host.textContent = '';
-    host.appendChild(input);
-    ['focus', 'blur', 'input'].forEach(function (type) {
-      input.addEventListener(type, function () {
-        if (name === 'number' && type === 'input') prettyNumber(input);
-        emit('fieldEvent', name, type, name, inputProperties());
-      });
-    });
-    return input;
+    host.appendChild(frame);
+    return frame;
   }
+
+  window.addEventListener('message', function (event) {
+    var message = event.data;
+    if (event.origin !== origin || !message || !message.fakeGateway) return;
+    if (message.event === 'frameReady') {
+      framesReady[message.name] = true;
+      if (framesReady.number && framesReady.cvv) emit('ready');
+    } else if (message.event === 'fieldEvent') {
+      emit('fieldEvent', message.name, message.type, message.name, message.properties);
+    } else if (message.event === 'validation') {
+      emit('validation', message.properties);
+    } else if (message.event === 'paymentMethod') {
+      emit('paymentMethod', message.token, { token: message.token });
+    } else if (message.event === 'errors') {
+      emit('errors', message.errors);
+    } else if (message.event === 'consoleError') {
+      emit('consoleError', { msg: message.msg, url: origin, line: '0', col: '0' });
+    }
+  });
 
   function init(environmentKey, options) {
     if (!/^[A-Za-z0-9]{26,27}$/.test(String(environmentKey))) {
@@ -102,33 +82,22 @@
       ]);
       return;
     }
-    fields.number = hostedField(options.numberEl, 'number', 'Card number');
-    fields.cvv = hostedField(options.cvvEl, 'cvv', 'CVV');
-    setTimeout(function () {
-      emit('ready');
-    });
+    framesReady = {};
+    frames.number = hostedField(options.numberEl, 'number', 'Card number');
+    frames.cvv = hostedField(options.cvvEl, 'cvv', 'CVV');
   }
 
   function tokenizeCreditCard(additional) {
-    request('/gateway/tokens', {
-      number: digits('number'),
-      cvv: digits('cvv'),
-      full_name: additional.full_name,
-      month: additional.month,
-      year: additional.year,
-      metadata: additional.metadata,
-    }).then(
-      function (reply) {
-        if (reply.ok) emit('paymentMethod', reply.data.token, reply.data.payment_method);
-        else emit('errors', reply.data.errors);
+    command('number', {
+      command: 'tokenize',
+      additional: {
+        full_name: additional.full_name,
+        month: additional.month,
+        year: additional.year,
+        metadata: additional.metadata,
       },
-      function () {
-        emit('errors', [{ attribute: 'base', key: 'errors.configuration', message: 'Gateway unreachable' }]);
-      },
-    );
+    });
   }
-
-  // 3-D Secure.
 
   function serialize(challengeWindowSize) {
     return btoa(
@@ -240,27 +209,23 @@
     },
     reload: function () {},
     setFieldType: function (name, type) {
-      if (fields[name]) fields[name].type = type === 'tel' ? 'tel' : 'text';
+      command(name, { command: 'setFieldType', type: type });
     },
     setNumberFormat: function (format) {
-      numberFormat = format;
+      command('number', { command: 'setNumberFormat', format: format });
     },
     setStyle: function (name, css) {
-      if (fields[name]) fields[name].style.cssText += ';' + css;
+      command(name, { command: 'setStyle', css: css });
     },
     setLabel: function (name, label) {
-      if (fields[name]) fields[name].setAttribute('aria-label', label);
+      if (frames[name]) frames[name].title = label;
     },
-    setPlaceholder: function (name, placeholder) {
-      if (fields[name]) fields[name].placeholder = placeholder;
-    },
+    setPlaceholder: function () {},
     transferFocus: function (name) {
-      if (fields[name]) fields[name].focus();
+      if (frames[name]) frames[name].focus();
     },
     validate: function () {
-      setTimeout(function () {
-        emit('validation', inputProperties());
-      });
+      command('number', { command: 'validate' });
     },
     tokenizeCreditCard: tokenizeCreditCard,
     ThreeDS: { serialize: serialize, Lifecycle: Lifecycle },

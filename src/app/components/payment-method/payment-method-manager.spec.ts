@@ -409,6 +409,34 @@ describe('PaymentMethodManager', () => {
       expect(chosen?.serverId).toBe('901');
       expect(manager.defaultMethod).toBe(cardOf(manager, '901'));
     });
+
+    it.each([
+      ['a card chosen here', undefined],
+      ["the person's default card", `${CARD}901`],
+    ])(
+      'after every refresh the default is a listed card or nothing: %s removed elsewhere',
+      async (_c, address) => {
+        const manager = await signedIn(address);
+        await refreshed(manager);
+        await manager.getDefaultMethod();
+        expect(manager.defaultMethod?.serverId).toBe('901');
+
+        await refreshed(manager, [MASTER]);
+
+        expect(manager.defaultMethod).toBeNull();
+        expect(await manager.getDefaultMethod()).toBe(cardOf(manager, '902'));
+      },
+    );
+
+    it('keeps PayPal as the default across a refresh that removes every card', async () => {
+      const manager = await signedIn();
+      await refreshed(manager);
+      manager.defaultMethod = manager.paypalPM;
+
+      await refreshed(manager, []);
+
+      expect(manager.defaultMethod).toBe(manager.paypalPM);
+    });
   });
 
   describe('changeDefaultMethod', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppStatus } from '../../app-status';
 import type { RequestFlags } from '../../http/request-flags';
 import { Device } from '../../platform/device/device';
@@ -64,11 +64,33 @@ export class PaymentMethodManager {
     type: APPLE_PAY_TYPE,
   });
 
+  // Signals under the fields the screens read, so that a background refresh redraws them.
+  private readonly paymentMethodsValue = signal<PaymentMethod[]>([]);
+  private readonly defaultMethodValue = signal<AnyPaymentMethod | null>(null);
+  private readonly firstRefreshValue = signal(true);
+
   /** The usable local cards as last read, in the table's order. */
-  paymentMethods: PaymentMethod[] = [];
-  defaultMethod: AnyPaymentMethod | null = null;
+  get paymentMethods(): PaymentMethod[] {
+    return this.paymentMethodsValue();
+  }
+  set paymentMethods(cards: PaymentMethod[]) {
+    this.paymentMethodsValue.set(cards);
+  }
+
+  get defaultMethod(): AnyPaymentMethod | null {
+    return this.defaultMethodValue();
+  }
+  set defaultMethod(method: AnyPaymentMethod | null) {
+    this.defaultMethodValue.set(method);
+  }
+
   /** No server refresh has ended yet in this run; the card list shows placeholders meanwhile. */
-  firstRefresh = true;
+  get firstRefresh(): boolean {
+    return this.firstRefreshValue();
+  }
+  set firstRefresh(value: boolean) {
+    this.firstRefreshValue.set(value);
+  }
 
   /**
    * The usable local cards; refreshed from the server first when online and asked to, or while no refresh
@@ -262,17 +284,15 @@ export class PaymentMethodManager {
 
   /**
    * A refresh stores new records: a default card chosen without the person's address follows to the new
-   * record of the same card, so that it is still the one the list shows.
+   * record of the same card, so that it is still the one the list shows; a card the server no longer
+   * lists is no default any more, since nothing could pay with it.
    */
   private keepDefaultCard(): void {
     const current = this.defaultMethod;
     if (current === null || current.id === null || this.paymentMethods.includes(current as PaymentMethod)) {
       return;
     }
-    const same = this.paymentMethods.find((card) => card.serverId === current.serverId);
-    if (same) {
-      this.defaultMethod = same;
-    }
+    this.defaultMethod = this.paymentMethods.find((card) => card.serverId === current.serverId) ?? null;
   }
 
   private report(event: string, properties: Record<string, unknown>): void {

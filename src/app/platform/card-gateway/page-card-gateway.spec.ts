@@ -54,11 +54,89 @@ describe('PageCardGateway', () => {
     expect(gatewayGlobal.removeHandlers).toHaveBeenCalledOnce();
   });
 
+  it("passes on only field names, event types, input properties, the token and the errors' key and attribute", () => {
+    const subscribed = new Map<string, (...args: unknown[]) => void>();
+    const gatewayGlobal = {
+      init: vi.fn(),
+      on: vi.fn((event: string, handler: (...args: unknown[]) => void) => subscribed.set(event, handler)),
+      setFieldType: vi.fn(),
+      setNumberFormat: vi.fn(),
+      setStyle: vi.fn(),
+      validate: vi.fn(),
+      tokenizeCreditCard: vi.fn(),
+    };
+    const gateway = gatewayWith(() => gatewayGlobal as unknown as CardGatewayGlobal);
+    const heard: unknown[][] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        heard.push([name, ...args]);
+
+    gateway.initHostedFields(
+      'Key',
+      { numberEl: 'card-number', cvvEl: 'cvv' },
+      {
+        ready: record('ready'),
+        validation: record('validation'),
+        fieldEvent: record('fieldEvent'),
+        consoleError: record('consoleError'),
+        errors: record('errors'),
+        paymentMethod: record('paymentMethod'),
+      },
+    );
+    const properties = {
+      numberLength: 16,
+      validNumber: true,
+      cardType: 'visa',
+      cvvLength: 3,
+      validCvv: true,
+    };
+    subscribed.get('ready')?.();
+    subscribed.get('validation')?.({ ...properties, activeElement: 'number', iin: '411111' });
+    subscribed.get('fieldEvent')?.('number', 'input', document.createElement('div'), { numberLength: 4 });
+    subscribed.get('consoleError')?.({
+      msg: 'Frame failed',
+      url: 'https://gateway.example/x?n=4111',
+      line: '1',
+    });
+    subscribed.get('errors')?.([
+      { key: 'errors.invalid', attribute: 'month', message: 'Month 4111111111111111 is invalid' },
+    ]);
+    subscribed.get('paymentMethod')?.('card-token-1', {
+      number: 'XXXX-XXXX-XXXX-1111',
+      first_six_digits: '411111',
+      full_name: 'Ana Pérez',
+    });
+
+    expect(gatewayGlobal.init).toHaveBeenCalledWith('Key', { numberEl: 'card-number', cvvEl: 'cvv' });
+    expect(heard).toEqual([
+      ['ready'],
+      ['validation', properties],
+      ['fieldEvent', 'number', 'input', { numberLength: 4 }],
+      ['consoleError', 'Frame failed'],
+      ['errors', [{ key: 'errors.invalid', attribute: 'month' }]],
+      ['paymentMethod', 'card-token-1'],
+    ]);
+
+    gateway.setFieldType('cvv', 'tel');
+    gateway.setNumberFormat('prettyFormat');
+    gateway.setStyle('number', 'width: 100%;');
+    gateway.validate();
+    const request = { full_name: 'Ana', month: '04', year: '2031', metadata: { userKey: '7' } };
+    gateway.tokenizeCreditCard(request);
+    expect(gatewayGlobal.setFieldType).toHaveBeenCalledWith('cvv', 'tel');
+    expect(gatewayGlobal.setNumberFormat).toHaveBeenCalledWith('prettyFormat');
+    expect(gatewayGlobal.setStyle).toHaveBeenCalledWith('number', 'width: 100%;');
+    expect(gatewayGlobal.validate).toHaveBeenCalledOnce();
+    expect(gatewayGlobal.tokenizeCreditCard).toHaveBeenCalledWith(request);
+  });
+
   it('tells that the script is missing rather than calling a gatewayGlobal that is not there', () => {
     const gateway = gatewayWith(() => undefined);
 
     expect(gateway.loaded).toBe(false);
     expect(() => gateway.serializeBrowserInfo('05')).toThrow('not loaded');
+    expect(() => gateway.validate()).toThrow('not loaded');
     expect(() => gateway.removeHandlers()).not.toThrow();
   });
 

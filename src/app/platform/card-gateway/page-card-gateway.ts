@@ -3,7 +3,12 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { CONFIG } from '../../settings';
 import { PageScripts } from '../page-script/page-scripts';
 import {
+  type CardTokenRequest,
   CardGateway,
+  type HostedField,
+  type HostedFieldError,
+  type HostedFieldHandlers,
+  type HostedFieldProperties,
   type ThreeDSLifecycle,
   type ThreeDSLifecycleOptions,
   type ThreeDSStatusEvent,
@@ -16,10 +21,40 @@ export interface GatewayThreeDS {
 }
 
 /** The global the gateway's script puts in the page: its hosted fields plus 3-D Secure. */
-export type CardGatewayGlobal = Pick<SpreedlyPaymentFrame, 'removeHandlers'> & {
+export type CardGatewayGlobal = Pick<
+  SpreedlyPaymentFrame,
+  | 'init'
+  | 'on'
+  | 'removeHandlers'
+  | 'setFieldType'
+  | 'setNumberFormat'
+  | 'setStyle'
+  | 'validate'
+  | 'tokenizeCreditCard'
+> & {
   on(event: '3ds:status', handler: (event: ThreeDSStatusEvent) => void): void;
   ThreeDS: GatewayThreeDS;
 };
+
+const PROPERTY_NAMES = ['numberLength', 'validNumber', 'cardType', 'cvvLength', 'validCvv'] as const;
+
+/** The five properties the app reads, and nothing else the gateway puts beside them. */
+function fieldProperties(properties: unknown): HostedFieldProperties {
+  const given = (typeof properties === 'object' && properties !== null ? properties : {}) as Record<
+    string,
+    unknown
+  >;
+  return Object.fromEntries(
+    PROPERTY_NAMES.filter((name) => given[name] !== undefined).map((name) => [name, given[name]]),
+  ) as HostedFieldProperties;
+}
+
+function fieldErrors(errors: unknown): HostedFieldError[] {
+  return (Array.isArray(errors) ? (errors as unknown[]) : []).map((error) => {
+    const { key, attribute } = (error ?? {}) as Partial<Record<'key' | 'attribute', unknown>>;
+    return { key: String(key ?? ''), attribute: String(attribute ?? '') };
+  });
+}
 
 /** Reaches the gateway's global at the time of each call: the script may arrive at any moment. */
 export const CARD_GATEWAY_GLOBAL = new InjectionToken<() => CardGatewayGlobal | undefined>(
@@ -59,6 +94,45 @@ export class PageCardGateway extends CardGateway {
 
   override threeDSLifecycle(options: ThreeDSLifecycleOptions): ThreeDSLifecycle {
     return new (this.gateway().ThreeDS.Lifecycle)(options);
+  }
+
+  override initHostedFields(
+    environmentKey: string,
+    elements: { numberEl: string; cvvEl: string },
+    handlers: HostedFieldHandlers,
+  ): void {
+    const gateway = this.gateway();
+    // The published types ask for the options of signed set-ups, which this app does not use.
+    gateway.init(environmentKey, elements as spreedly.InitOptions);
+    // Each event is cut down to what the app may know: the card data and the frame's elements stay there.
+    gateway.on('ready', () => handlers.ready());
+    gateway.on('validation', (properties) => handlers.validation(fieldProperties(properties)));
+    gateway.on('fieldEvent', (name, type, _activeElement, properties) =>
+      handlers.fieldEvent(name, String(type), fieldProperties(properties)),
+    );
+    gateway.on('consoleError', (error) => handlers.consoleError(String(error?.msg ?? '')));
+    gateway.on('errors', (errors) => handlers.errors(fieldErrors(errors)));
+    gateway.on('paymentMethod', (token) => handlers.paymentMethod(String(token)));
+  }
+
+  override setFieldType(field: HostedField, type: 'tel' | 'text' | 'number'): void {
+    this.gateway().setFieldType(field, type);
+  }
+
+  override setNumberFormat(format: 'prettyFormat' | 'maskedFormat' | 'toggleMask'): void {
+    this.gateway().setNumberFormat(format);
+  }
+
+  override setStyle(field: HostedField, css: string): void {
+    this.gateway().setStyle(field, css);
+  }
+
+  override validate(): void {
+    this.gateway().validate();
+  }
+
+  override tokenizeCreditCard(request: CardTokenRequest): void {
+    this.gateway().tokenizeCreditCard(request);
   }
 
   override on3DSStatus(handler: (event: ThreeDSStatusEvent) => void): void {

@@ -268,6 +268,21 @@ describe('hostile report data', () => {
       },
     },
     {
+      case: "the card gateway's card data, next to numbers that are not the card's",
+      data: {
+        paymentMethod: { token: OPAQUE, number: 'XXXX-XXXX-XXXX-1111', card_type: 'visa' },
+        Number: '5',
+        phone_number: '+53 5 123 4567',
+        numberLength: 16,
+      },
+      sent: {
+        paymentMethod: { token: REDACTED, number: REDACTED, card_type: 'visa' },
+        Number: REDACTED,
+        phone_number: '+53 5 123 4567',
+        numberLength: 16,
+      },
+    },
+    {
       case: 'a request with its body',
       data: {
         request: new HttpRequest('POST', 'https://api.example.com/v1/oauth_sessions?x=1', {

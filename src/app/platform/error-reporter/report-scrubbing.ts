@@ -44,6 +44,11 @@ const SECRET_KEY_PARTS = [
 ];
 /** Whole words of a key that name card data; as parts they would hit innocent keys ("company"). */
 const SECRET_KEY_WORDS = new Set(['pan', 'cvv', 'cvv2', 'cvc', 'cvc2']);
+/**
+ * Keys that name card data only when they stand alone: the card gateway's `number` is the card's, while
+ * `phone_number` or `numberLength` are not.
+ */
+const SECRET_WHOLE_KEYS = new Set(['number']);
 
 /** What is left of an HTTP failure in a report: never its headers or its request body. */
 export interface HttpFailureSummary {
@@ -68,7 +73,7 @@ const isRecord = (value: unknown): value is Fields => typeof value === 'object' 
 
 /**
  * Whether a key names a secret, a credential or card data: `fb_token`, `ap_access_token`,
- * `current_password`, `X-Api-Key`, `Set-Cookie`, `cardNumber`, `cvv` and the like.
+ * `current_password`, `X-Api-Key`, `Set-Cookie`, `cardNumber`, `cvv`, a bare `number` and the like.
  */
 export function isSecretKey(key: string): boolean {
   const words = key
@@ -78,7 +83,9 @@ export function isSecretKey(key: string): boolean {
     .filter(Boolean);
   const joined = words.join('');
   return (
-    SECRET_KEY_PARTS.some((part) => joined.includes(part)) || words.some((word) => SECRET_KEY_WORDS.has(word))
+    SECRET_KEY_PARTS.some((part) => joined.includes(part)) ||
+    words.some((word) => SECRET_KEY_WORDS.has(word)) ||
+    SECRET_WHOLE_KEYS.has(joined)
   );
 }
 

@@ -64,7 +64,11 @@ export class SettingsPage {
   }
 
   protected async openContacts(): Promise<void> {
-    await this.navigation.go('tabs.settings/contacts');
+    await this.goTo('tabs.settings/contacts');
+  }
+
+  protected async goTo(state: string): Promise<void> {
+    await this.navigation.go(state);
   }
 
   /**

@@ -34,6 +34,8 @@ import { PromotionManager } from '../../promotion/promotion-manager';
 import { Utils } from '../../utils/utils';
 import { FraudFormModalService } from '../fraud-form-modal/fraud-form-modal-service';
 import { ProcessingPaymentComponent } from '../processing-payment/processing-payment-component';
+import { SendSmsComponent } from './step-send-sms/send-sms-component';
+import { SmsResultComponent } from './step-sms-result/sms-result-component';
 import { STATES } from '../processing-payment/processing-states';
 import { RechargeManager } from '../recharge-manager';
 import type { OrderedPrice } from '../recharge-order';
@@ -132,6 +134,19 @@ class ResultStep {
   readonly onSendSms = output();
 }
 
+@Component({ selector: 'trv-send-sms', template: 'text message' })
+class TextStep {
+  readonly recharge = input<unknown>();
+  readonly onSmsResult = output<string>();
+  readonly onClose = output();
+}
+
+@Component({ selector: 'trv-sms-result', template: 'text sent' })
+class TextResultStep {
+  readonly message = input<string | null>();
+  readonly onClose = output<string | null>();
+}
+
 /* eslint-enable @angular-eslint/no-output-on-prefix */
 
 const STAND_INS: readonly [Type<unknown>, Type<unknown>][] = [
@@ -141,6 +156,8 @@ const STAND_INS: readonly [Type<unknown>, Type<unknown>][] = [
   [AmountStep, RechargePriceSelectorComponent],
   [CheckoutStep, RechargeOrderDetailComponent],
   [ResultStep, ProcessingPaymentComponent],
+  [TextStep, SendSmsComponent],
+  [TextResultStep, SmsResultComponent],
 ];
 
 const CARRIER = { id: 2, displayName: 'Palma Móvil' } as ServiceProvider;
@@ -405,20 +422,35 @@ describe('RechargeModalPage', () => {
   });
 
   describe('what the steps are given', () => {
-    it('gives the result step the payment and never a text message offer', async () => {
+    it.each([true, false])(
+      'gives the result step the payment and the product’s text message permission (%s)',
+      async (allowSms) => {
+        await open();
+        const paid = { status: 2, conversationOpened: null } as RechargeResult;
+        wizard.allowSms.set(allowSms);
+        wizard.processingCurrentState.set(STATES.SUCCESS);
+        wizard.recharge.set(paid);
+        await moveTo(steps.PRICEPOINTS, steps.ORDER_DETAILS, steps.PROCESSING_PAYMENT);
+
+        const result = step(ResultStep);
+        expect([result.currentState(), result.recharge(), result.allowSms()]).toEqual([
+          STATES.SUCCESS,
+          paid,
+          allowSms,
+        ]);
+      },
+    );
+
+    it('gives the text message step the paid recharge, and its result the message', async () => {
       await open();
       const paid = { status: 2, conversationOpened: null } as RechargeResult;
-      wizard.allowSms.set(true);
-      wizard.processingCurrentState.set(STATES.SUCCESS);
       wizard.recharge.set(paid);
-      await moveTo(steps.PRICEPOINTS, steps.ORDER_DETAILS, steps.PROCESSING_PAYMENT);
+      wizard.smsResultMessage.set('Your SMS has been sent');
+      await moveTo(steps.PROCESSING_PAYMENT, steps.SEND_SMS, steps.SMS_RESULT);
 
-      const result = step(ResultStep);
-      expect([result.currentState(), result.recharge(), result.allowSms()]).toEqual([
-        STATES.SUCCESS,
-        paid,
-        false,
-      ]);
+      expect(step(TextStep).recharge()).toBe(paid);
+      expect(step(TextResultStep).message()).toBe('Your SMS has been sent');
+      expect(header()).toBeNull();
     });
 
     it('gives the carrier step the contact and number waiting for a carrier', async () => {
@@ -554,6 +586,26 @@ describe('RechargeModalPage', () => {
       const handled = vi.spyOn(wizard, handler as 'goToSlide').mockResolvedValue(undefined);
 
       (step(ResultStep)[output] as { emit(): void }).emit();
+
+      expect(handled).toHaveBeenCalledExactlyOnceWith(...args);
+    });
+
+    it.each<[string, () => void, keyof RechargeWizard, unknown[]]>([
+      ['text step’s sent text', () => step(TextStep).onSmsResult.emit('Sent'), 'handleSmsResult', ['Sent']],
+      ['text step’s close', () => step(TextStep).onClose.emit(), 'handleRechargeCompleted', []],
+      [
+        'text result’s way on',
+        () => step(TextResultStep).onClose.emit('tabs.recharge-list'),
+        'handleSmsResultClose',
+        ['tabs.recharge-list'],
+      ],
+    ])('the %s', async (_case, answer, handler, args) => {
+      await open();
+      wizard.recharge.set({ status: 2, conversationOpened: null } as RechargeResult);
+      await moveTo(steps.PROCESSING_PAYMENT, steps.SEND_SMS, steps.SMS_RESULT);
+      const handled = vi.spyOn(wizard, handler as 'goToSlide').mockResolvedValue(undefined);
+
+      answer();
 
       expect(handled).toHaveBeenCalledExactlyOnceWith(...args);
     });

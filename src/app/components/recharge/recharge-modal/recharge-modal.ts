@@ -15,6 +15,8 @@ import { RechargeServiceProviderSelectorComponent } from './step-service-provide
 import { RechargeTypeComponent } from './step-recharge-type/recharge-type-component';
 import { RechargePriceSelectorComponent } from './step2/recharge-price-selector-component';
 import { RechargeOrderDetailComponent } from './step3/recharge-order-detail-component';
+import { SendSmsComponent } from './step-send-sms/send-sms-component';
+import { SmsResultComponent } from './step-sms-result/sms-result-component';
 import type { RechargeResult } from '../recharge-result';
 import { RechargeWizard } from './recharge-wizard';
 import { type Step, hidesNavbar, steps } from './wizard-rules';
@@ -52,6 +54,8 @@ const TITLE_KEYS: Readonly<Record<Step, string | null>> = {
     RechargePriceSelectorComponent,
     RechargeOrderDetailComponent,
     ProcessingPaymentComponent,
+    SendSmsComponent,
+    SmsResultComponent,
   ],
   templateUrl: './recharge-modal.html',
   styleUrl: './recharge-modal.scss',
