@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { DECLINED_CARD_NUMBER } from '../server/api/credit-cards-seed';
 import { PaymentMethodScreen } from './pages/card-list.page';
+import type { ScreenLanguage } from './pages/connect.page';
 import { TabShell } from './pages/tabs.page';
 import { server } from './support/app';
 import { expectAccessible } from './support/axe';
@@ -15,6 +16,8 @@ const SEEDED = { default: '0005', challenge: '0028', held: '0036' } as const;
 const GOOD_VISA = '4111111111111111';
 const BAD_CHECK_DIGIT = '4111111111111112';
 const GOOD_MASTERCARD = '5555555555554444';
+/** A good number of a card type the gateway knows and the app does not take (JCB). */
+const OTHER_TYPE = '3530111333300000';
 const HOLDER = 'Rosa Pérez';
 const GENERIC_ERROR =
   'Algo salió mal al agregar esta tarjeta. Revisa sus datos e inténtalo de nuevo, o usa otro método de pago.';
@@ -50,12 +53,16 @@ async function planNextTokenFailure(page: Page, failure: 'year' | 'month' | 'con
   expect(reply.status()).toBe(204);
 }
 
-/** The card account signed in, in Spanish, on Menu -> "Métodos de pago". */
-async function openCardList(page: Page, request: Parameters<typeof startWizardAccount>[1]) {
-  await startWizardAccount(page, request, { language: 'es' });
-  await new TabShell(page, 'es', brandOf(test.info())).tab('menu').click();
-  await PaymentMethodScreen.menuRow(page).click();
-  const screen = new PaymentMethodScreen(page);
+/** The card account signed in, in the language (Spanish unless told), on Menu -> "Payment methods". */
+async function openCardList(
+  page: Page,
+  request: Parameters<typeof startWizardAccount>[1],
+  language: ScreenLanguage = 'es',
+) {
+  await startWizardAccount(page, request, { language });
+  await new TabShell(page, language, brandOf(test.info())).tab('menu').click();
+  await PaymentMethodScreen.menuRow(page, language).click();
+  const screen = new PaymentMethodScreen(page, language);
   await expect(screen.title).toHaveText(screen.texts.title);
   await expect(screen.card(SEEDED.default)).toBeVisible();
   return screen;
@@ -188,52 +195,89 @@ test("the checkout's chooser adds a card and pays with it", async ({ page, reque
 });
 
 test(
-  'the card list, the form with its errors, and the delete question look finished and pass axe',
+  'refuses a card of a type it does not take, with no brand mark, sending nothing',
   { tag: EACH_BRAND },
   async ({ page, request }, testInfo) => {
-    const brand = brandOf(testInfo);
     const screen = await openCardList(page, request);
-    await settled(page);
-    await page.screenshot({ path: shotPath(testInfo, `card-list-${brand}`) });
-    await expectAccessible(page, { include: 'trv-card-list-page' });
-
     await openForm(screen);
-    await screen.fill({ name: HOLDER, number: BAD_CHECK_DIGIT, expiry: '2020-01', cvv: '12' });
+    await screen.fill({ name: HOLDER, number: OTHER_TYPE, expiry: '2031-03', cvv: '123' });
+    await expect(screen.brandIcon).toHaveCount(0);
     await screen.submit();
-    await expect(screen.message(0)).toHaveText(screen.texts.numberError);
+    await expect(screen.message(0)).toHaveText(screen.texts.cardTypeError);
+    await expect(screen.message(1)).toHaveText('');
     await expectInSight(screen.submitButton.getByText(screen.texts.add));
     await settled(page);
-    await page.screenshot({ path: shotPath(testInfo, `card-form-errors-${brand}`) });
+    await page.screenshot({ path: shotPath(testInfo, `card-form-other-type-${brandOf(testInfo)}`) });
     await expectAccessible(page, { include: 'trv-card-list-page' });
+    expect(await cardPosts(page)).toEqual([]);
 
-    await screen.backButton.click();
-    await screen.editButton.click();
-    await screen.deleteButton(SEEDED.challenge).click();
-    await expect(screen.deleteQuestion.locator('.popup-title')).toBeVisible();
-    await settled(page);
-    await page.screenshot({ path: shotPath(testInfo, `card-delete-question-${brand}`) });
-    await expectAccessible(page, { include: 'ion-modal.delete-payment-method-popup' });
-    await screen.deleteQuestion.getByRole('button', { name: screen.texts.cancel, exact: true }).click();
-    await expect(screen.card(SEEDED.challenge)).toBeVisible();
+    // A number of a type it takes: the mark comes, and the message goes with the next try.
+    await screen.fill({ number: GOOD_VISA });
+    await expect(screen.brandIcon).toHaveAccessibleName('Visa');
+    await screen.submit();
+    await expect(screen.title).toHaveText(screen.texts.title);
+    await expect(screen.card('1111')).toBeVisible();
+    expect((await cardPosts(page)).length).toBe(1);
   },
 );
 
-test(
-  "the checkout's chooser looks finished and passes axe",
-  { tag: EACH_BRAND },
-  async ({ page, request }, testInfo) => {
-    const brand = brandOf(testInfo);
-    const wizard = await toCardCheckout(page, request, brand, wizardAccount().cards.frictionless);
-    await wizard.checkout.locator('.payment-rows ion-item').first().click();
-    const chooser = new PaymentMethodScreen(
-      page,
-      'es',
-      page.locator('ion-modal.select-payment-method-modal'),
-    );
-    await expect(chooser.card(SEEDED.default)).toBeVisible();
-    await inPlace(chooser.title);
-    await settled(page);
-    await page.screenshot({ path: shotPath(testInfo, `card-chooser-${brand}`) });
-    await expectAccessible(page, { include: 'ion-modal.select-payment-method-modal' });
-  },
-);
+for (const language of ['es', 'en'] as const) {
+  test(
+    `the card list, the form with its errors, and the delete question look finished and pass axe, in ${language}`,
+    { tag: EACH_BRAND },
+    async ({ page, request }, testInfo) => {
+      const brand = brandOf(testInfo);
+      const shot = (name: string) => shotPath(testInfo, `${name}-${language}-${brand}`);
+      const screen = await openCardList(page, request, language);
+      await settled(page);
+      await page.screenshot({ path: shot('card-list') });
+      await expectAccessible(page, { include: 'trv-card-list-page' });
+
+      await openForm(screen);
+      await settled(page);
+      await page.screenshot({ path: shot('card-form') });
+      await screen.fill({ name: HOLDER, number: BAD_CHECK_DIGIT, expiry: '2020-01', cvv: '12' });
+      await screen.submit();
+      await expect(screen.message(0)).toHaveText(screen.texts.numberError);
+      await expectInSight(screen.submitButton.getByText(screen.texts.add));
+      await settled(page);
+      await page.screenshot({ path: shot('card-form-errors') });
+      await expectAccessible(page, { include: 'trv-card-list-page' });
+
+      await screen.backButton.click();
+      await screen.editButton.click();
+      await expect(screen.deleteButton(SEEDED.challenge)).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: shot('card-list-editing') });
+      await screen.deleteButton(SEEDED.challenge).click();
+      await expect(screen.deleteQuestion.locator('.popup-title')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: shot('card-delete-question') });
+      await expectAccessible(page, { include: 'ion-modal.delete-payment-method-popup' });
+      await screen.deleteQuestion.getByRole('button', { name: screen.texts.cancel, exact: true }).click();
+      await expect(screen.card(SEEDED.challenge)).toBeVisible();
+    },
+  );
+
+  test(
+    `the checkout's chooser looks finished and passes axe, in ${language}`,
+    { tag: EACH_BRAND },
+    async ({ page, request }, testInfo) => {
+      const brand = brandOf(testInfo);
+      const wizard = await toCardCheckout(page, request, brand, wizardAccount().cards.frictionless, {
+        language,
+      });
+      await wizard.checkout.locator('.payment-rows ion-item').first().click();
+      const chooser = new PaymentMethodScreen(
+        page,
+        language,
+        page.locator('ion-modal.select-payment-method-modal'),
+      );
+      await expect(chooser.card(SEEDED.default)).toBeVisible();
+      await inPlace(chooser.title);
+      await settled(page);
+      await page.screenshot({ path: shotPath(testInfo, `card-chooser-${language}-${brand}`) });
+      await expectAccessible(page, { include: 'ion-modal.select-payment-method-modal' });
+    },
+  );
+}

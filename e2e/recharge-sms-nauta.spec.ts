@@ -99,3 +99,30 @@ test.describe('a text after a WiFi-account recharge whose contact has no number'
     ]);
   });
 });
+
+test('in English, the step without a number, the chooser and its number sheet look finished', async ({
+  page,
+  request,
+}, testInfo) => {
+  const road = wizardRoad(brandOf(testInfo));
+  const sms = await toSmsStep(page, request, testInfo, { kind: 'wifi', language: 'en' });
+  await expect(sms.chooseContact).toBeVisible();
+  await expect(sms.addNumber).toBeVisible();
+  await lookAt(page, testInfo, 'send-no-number-en', 'ion-modal.recharge-modal');
+
+  const chooser = new SmsRecipientChooser(page, 'en');
+  await sms.chooseContact.click();
+  await expect(chooser.contact(road.twoNumbers.name)).toBeVisible();
+  await expect(chooser.addNumber).toBeVisible();
+  await lookAt(page, testInfo, 'chooser-en', 'ion-modal.send-sms-contact-modal');
+
+  await chooser.contact(road.twoNumbers.name).click();
+  await expect(chooser.numberSheet.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  await lookAt(page, testInfo, 'chooser-numbers-en', 'ion-action-sheet');
+  await chooser.numberSheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  // Cancel leaves the chooser open; its close button leaves the step as it was.
+  await expect(chooser.dialog).toBeVisible();
+  await chooser.close.click();
+  await expect(chooser.dialog).toHaveCount(0);
+  await expect(sms.chooseContact).toBeVisible();
+});

@@ -115,7 +115,7 @@ test.describe('the tab shell', () => {
     await expect(tabs.tab('help')).toHaveAttribute('aria-disabled', 'true');
   });
 
-  test('a promotion link opens its landing without the tab bar, and the back key leads back, then out', async ({
+  test('a promotion link opens its landing over the home tab, and the back key closes it, then leads out', async ({
     page,
     request,
     baseURL,
@@ -124,15 +124,24 @@ test.describe('the tab shell', () => {
     await startSignedIn(page, request);
     const tabs = new TabShell(page);
     await expect.poll(() => tabs.stickyBottomHeight()).not.toBe('');
+    const landing = `${baseURL}/promociones/doble`;
+    // The seed's promoted product lists the landing, so that the link's dialog has a promotion to show.
+    const added = await request.post('/__control/countries/landings', {
+      data: { operator: 101, url: landing },
+    });
+    expect(added.status()).toBe(204);
 
     await page.evaluate(
-      (landing) => window.trvDevice?.attribution.openLink({ landing_url: landing }),
-      `${baseURL}/promociones/doble`,
+      (address) => window.trvDevice?.attribution.openLink({ landing_url: address }),
+      landing,
     );
 
-    await expect(page).toHaveURL(/\/tab\/recharges\/promo-detail-view$/);
-    await expect(tabs.tabBar).toBeHidden();
-    await expect.poll(() => tabs.stickyBottomHeight()).toBe('');
+    const dialog = page.locator('ion-modal.promo-detail-modal');
+    await expect(dialog.getByRole('heading', { level: 2 })).toBeVisible();
+    // The landing's screen hands the page back to the home tab at once, under the dialog (which hides the page
+    // from assistive tools).
+    await expect(page).toHaveURL(/\/tab\/recharges$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
     const openings = await page.evaluate(() =>
       window.trvDevice?.attribution.events().filter((event) => event.name === 'Application Opened'),
     );
@@ -144,8 +153,8 @@ test.describe('the tab shell', () => {
     ]);
 
     await page.evaluate(() => window.trvDevice?.backButton.press());
+    await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/tab\/recharges$/);
-    await expect(tabs.tabBar).toBeVisible();
     expect(await page.evaluate(() => window.trvDevice?.appMinimise.count())).toBe(0);
 
     await page.evaluate(() => window.trvDevice?.backButton.press());

@@ -5,6 +5,7 @@ import { type SeedCard, demoCardSeed } from './api/credit-cards-seed';
 import { type DiscountSeed, demoDiscountSeed } from './api/discounts-seed';
 import { type SeedRecharge, demoRechargeSeed } from './api/recharges-seed';
 import { homeContacts, homePersonFields, homeRecharges } from './home-seed';
+import { receiptContacts, receiptPersonFields, receiptRecharges } from './receipt-seed';
 import {
   wizardCards,
   wizardContacts,
@@ -15,8 +16,8 @@ import {
 
 /**
  * The stand-in server's starting data: the demo accounts, and those of the recharge dialog's roads
- * (wizard-seed.ts) and of the home tab's and contact screens' roads (home-seed.ts). Each feature adds its
- * seed records here, beside the state it keeps.
+ * (wizard-seed.ts), of the home tab's and contact screens' roads (home-seed.ts) and of the recharge
+ * receipt's roads (receipt-seed.ts). Each feature adds its seed records here, beside the state it keeps.
  */
 export interface SeedPerson {
   id: number;
@@ -163,12 +164,18 @@ export function defaultSeed(): Seed {
       }),
       ...wizardPersonFields().map(seedPerson),
       ...homePersonFields().map(seedPerson),
+      ...receiptPersonFields().map(seedPerson),
     ],
     discounts,
     countries: countrySeed(),
     socialIdentities: Object.values(SOCIAL_IDENTITIES),
-    contacts: [...demoContactSeed(DEMO_ACCOUNT.id), ...wizardContacts(), ...homeContacts()],
-    recharges: [...demoRechargeSeed(DEMO_ACCOUNT.id), ...homeRecharges()],
+    contacts: [
+      ...demoContactSeed(DEMO_ACCOUNT.id),
+      ...wizardContacts(),
+      ...homeContacts(),
+      ...receiptContacts(),
+    ],
+    recharges: [...demoRechargeSeed(DEMO_ACCOUNT.id), ...homeRecharges(), ...receiptRecharges()],
     cards: [...demoCardSeed(DEMO_ACCOUNT.id), ...wizardCards()],
   };
 }

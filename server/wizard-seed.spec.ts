@@ -1,5 +1,6 @@
 import request from 'supertest';
 import { describe, expect, it } from 'vitest';
+import { Country } from '../src/app/components/country/country';
 import type { ServerCountry, ServerOperator } from '../src/app/components/country/server-catalogue';
 import { createServer } from './app';
 import { issueToken } from './auth';
@@ -163,6 +164,25 @@ describe('the accounts of the recharge dialog roads', () => {
         ['VERANO3', 201, 'VERANO3'],
         ['VERANO3', 400, -200],
       ]);
+    },
+  );
+
+  it.each(COUNTRIES)(
+    'save the %s text recipient with a carrier whose type step asks, and offers a product that may text',
+    async (country) => {
+      const { catalogue } = signedInAs(WIZARD_ACCOUNTS[country].card.id);
+      const { carrier } = WIZARD_CONTACTS[country].textRecipient;
+
+      const carriers = Country.cloneCountry(await catalogue(country), {}, 'USD').services.flatMap(
+        (service) => service.serviceProviders,
+      );
+      const saved = carriers.find((listed) => listed.id === carrier);
+
+      // Only a product chosen on the type step passes on its permission to text the recipient; the app asks
+      // for the type when a carrier has several products, or one that may be scheduled.
+      const operators = saved?.operators ?? [];
+      expect(operators.length > 1 || operators.some((operator) => operator.allowScheduleRecharge)).toBe(true);
+      expect(operators.some((operator) => operator.allowSMS)).toBe(true);
     },
   );
 

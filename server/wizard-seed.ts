@@ -109,8 +109,10 @@ interface RoadContact {
 
 /**
  * The card accounts' server contacts: one whose number the lookup gives the country's first carrier, one whose
- * number no carrier's lookup knows, one saved with the first carrier, and in the first country a WiFi account
- * without a number and a contact saved with the first carrier whom the text-message roads write to.
+ * number no carrier's lookup knows, one saved with the first carrier, the contact the text-message roads write
+ * to, saved with a carrier whose products ask the recharge type and one of which allows a text (the first
+ * carrier in the first country, the third in the second; the second's comes last in the list, after the ones
+ * other roads tap in view), and in the first country a WiFi account without a number.
  */
 export const WIZARD_CONTACTS = {
   CU: {
@@ -193,6 +195,16 @@ export const WIZARD_CONTACTS = {
       suffix: '3125550166',
       service: 11,
       carrier: 11,
+      saved: true,
+    },
+    textRecipient: {
+      id: 2915,
+      first_name: 'Zoe',
+      last_name: 'Chen',
+      prefix: '1',
+      suffix: '8085550186',
+      service: 11,
+      carrier: 13,
       saved: true,
     },
   },

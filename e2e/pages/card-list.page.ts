@@ -22,6 +22,7 @@ const TEXTS = {
     invalidDate: 'Fecha de vencimiento no válida.',
     existing: 'Ya agregaste este método de pago a tu cuenta, prueba con otro.',
     declined: 'Tu banco rechazó esta tarjeta. Prueba con otra.',
+    cardTypeError: 'Lo sentimos, solo se aceptan tarjetas Visa, Mastercard, Discover y American Express',
   },
   en: {
     title: 'Payment methods',
@@ -42,6 +43,7 @@ const TEXTS = {
     invalidDate: 'Invalid expiration date.',
     existing: "You've already added this payment method to your account, try another one.",
     declined: 'Your bank declined this card. Please try another one.',
+    cardTypeError: 'Sorry, only Visa, Mastercard, Discover and American Express cards are accepted',
   },
 } as const;
 
@@ -153,6 +155,11 @@ export class PaymentMethodScreen {
   /** The gateway frame's own input of the number or the CVV. */
   fieldInput(name: 'number' | 'cvv'): Locator {
     return this.field(name).locator(`input[data-gateway-field="${name}"]`);
+  }
+
+  /** The brand mark at the end of the number field, named after the brand; none while no accepted type is typed. */
+  get brandIcon(): Locator {
+    return this.form.locator('.card-field').nth(1).getByRole('img');
   }
 
   get expiry(): Locator {

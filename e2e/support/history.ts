@@ -1,6 +1,14 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import {
+  RECEIPT_ACCOUNTS,
+  type ReceiptRechargeRole,
+  receiptAmount,
+  receiptRechargeId,
+} from '../../server/receipt-seed';
+import type { RoadCountry } from '../../server/wizard-seed';
 import type { ScreenLanguage } from '../pages/connect.page';
 import { server, startApp, waitForStartUp } from './app';
+import { type E2eBrand, brandOf } from './brand';
 import { STORED_PERSON, storeSignedInPerson } from './person';
 
 /**
@@ -30,6 +38,9 @@ export const recharges = {
     expect((await request.post('/__control/recharges/hold', { data: { page } })).status()).toBeLessThan(300),
   release: async (request: APIRequestContext) =>
     expect((await request.post('/__control/recharges/release')).status()).toBeLessThan(300),
+  /** Gives the seeded recharge on hold its payment held for review, waiting for the payer's details. */
+  holdPayment: async (request: APIRequestContext, id: number) =>
+    expect((await request.post(`/__control/recharges/${id}/held-payment`)).status()).toBe(201),
 };
 
 /**
@@ -48,7 +59,7 @@ export async function startSignedInAt(
   }: {
     now?: number;
     language?: ScreenLanguage;
-    person?: typeof STORED_PERSON;
+    person?: typeof STORED_PERSON & Record<string, unknown>;
     prepare?: () => Promise<void>;
   } = {},
 ): Promise<void> {
@@ -70,7 +81,7 @@ export async function startSignedInAt(
     osVersion: '12',
     language: language === 'es' ? 'es-ES' : 'en-US',
   });
-  await storeSignedInPerson(page, request, { ...person, full_name: 'Demo User', lang: language });
+  await storeSignedInPerson(page, request, { full_name: 'Demo User', ...person, lang: language });
   await page.reload();
   await waitForStartUp(page);
   await expect(page).toHaveURL(/\/tab\/recharges$/);
@@ -78,3 +89,52 @@ export async function startSignedInAt(
 
 /** Lets a screen's transition end, so that the check and the picture see it as the user does. */
 export const settled = (page: Page) => page.waitForTimeout(600);
+
+/** Each brand's target country, whose catalogue its build reads. */
+const COUNTRY: Record<E2eBrand, RoadCountry> = { tarvio: 'CU', lumeza: 'US' };
+
+/** The recharge receipt's road account of a brand (server/receipt-seed.ts) and its recharges by role. */
+export function receiptRoad(brand: E2eBrand = brandOf(test.info())) {
+  const country = COUNTRY[brand];
+  const account = RECEIPT_ACCOUNTS[country];
+  return {
+    account,
+    name: `${account.first_name} ${account.last_name}`,
+    /** The server id of the recharge of that role. */
+    id: (role: ReceiptRechargeRole) => receiptRechargeId(country, role),
+    /** What it delivers: its history row starts with it. */
+    amount: (role: ReceiptRechargeRole) => receiptAmount(country, role),
+  };
+}
+
+/**
+ * The brand's receipt account signed in as `startSignedInAt` signs the demo account in, its held recharge's
+ * payment waiting for the payer's details; the app ends on the Recharge tab.
+ */
+export async function startReceiptAccount(
+  page: Page,
+  request: APIRequestContext,
+  { language = 'es' as ScreenLanguage, prepare = async (): Promise<void> => undefined } = {},
+) {
+  const road = receiptRoad();
+  const { account } = road;
+  await startSignedInAt(page, request, {
+    language,
+    person: {
+      ...STORED_PERSON,
+      id: account.id,
+      email: account.email,
+      first_name: account.first_name,
+      full_name: road.name,
+      credit: account.credit,
+      phone_number_prefix: account.phone_number_prefix,
+      phone_number_suffix: account.phone_number_suffix,
+      carrier: account.carrier,
+    },
+    prepare: async () => {
+      await recharges.holdPayment(request, road.id('held'));
+      await prepare();
+    },
+  });
+  return road;
+}

@@ -5,18 +5,40 @@
 import { type APIRequestContext, type Locator, type Page, type TestInfo, expect } from '@playwright/test';
 import type { ScreenLanguage } from '../pages/connect.page';
 import { ProcessingPaymentStep } from '../pages/processing-payment.page';
+import type { ScheduleAction } from '../../src/app/components/recharge/recharge-modal/step-recharge-type/schedule-action';
 import { RechargeWizard } from '../pages/recharge-wizard.page';
 import { SendSmsStep } from '../pages/send-sms.page';
 import { expectAccessible } from './axe';
-import { brandOf } from './brand';
+import { type E2eBrand, brandOf } from './brand';
 import { shotPath } from './shots';
 import { startWizardAccount, wizardRoad } from './wizard-seed';
 
-/** A product of the first brand that allows a text, and its price that the account's credit pays in full. */
-export const TEXTING_ORDERS = {
-  phone: { type: /Recarga de saldo/, action: 'recharge_now', price: '500 CUP' },
-  wifi: { type: /Horas de WiFi con aviso/, action: undefined, price: '12 horas' },
-} as const;
+/**
+ * By brand and kind of recharge, a product that allows a text, how it is sent (when its type step asks) and its
+ * price that the account's credit pays in full. Only the first brand has WiFi accounts.
+ */
+const TEXTING_ORDERS = {
+  tarvio: {
+    phone: { type: /Recarga de saldo/, action: 'recharge_now', price: '500 CUP' },
+    wifi: { type: /Horas de WiFi con aviso/, action: undefined, price: '12 horas' },
+  },
+  lumeza: {
+    phone: { type: /Talk and text refill/, action: undefined, price: '$10 talk and text' },
+    wifi: null,
+  },
+} as const satisfies Record<E2eBrand, Record<'phone' | 'wifi', TextingOrder | null>>;
+
+interface TextingOrder {
+  type: RegExp;
+  action: ScheduleAction | undefined;
+  price: string;
+}
+
+/** The checkout's button when the credit pays it all, as each brand words it. */
+const FREE_RECHARGE: Record<E2eBrand, Record<ScreenLanguage, string>> = {
+  tarvio: { es: 'Enviar recarga gratis', en: 'Send Free Recharge' },
+  lumeza: { es: 'Enviar recarga gratis', en: 'Send Free Refill' },
+};
 
 /** A change of a recharge the app asked for: its status and the members beside it. */
 export interface RechargeChange {
@@ -42,14 +64,15 @@ export async function toSmsStep(
   page: Page,
   request: APIRequestContext,
   testInfo: TestInfo,
-  { language = 'es', kind = 'phone' }: { language?: ScreenLanguage; kind?: keyof typeof TEXTING_ORDERS } = {},
+  { language = 'es', kind = 'phone' }: { language?: ScreenLanguage; kind?: 'phone' | 'wifi' } = {},
 ): Promise<SendSmsStep> {
-  const road = wizardRoad(brandOf(testInfo));
+  const brand = brandOf(testInfo);
+  const road = wizardRoad(brand);
   const recipient = kind === 'phone' ? road.textRecipient : road.wifiAccount;
-  if (!recipient) throw new Error('The brand has no contact to text');
+  const order: TextingOrder | null = TEXTING_ORDERS[brand][kind];
+  if (!recipient || !order) throw new Error(`The brand has no ${kind} recharge to text after`);
   await startWizardAccount(page, request, { language });
   const wizard = new RechargeWizard(page);
-  const order = TEXTING_ORDERS[kind];
   if (kind === 'wifi') {
     await page
       .locator('trv-recharges-page')
@@ -58,17 +81,19 @@ export async function toSmsStep(
   }
   await wizard.openFromTab(
     kind === 'wifi'
-      ? /^(Elegir contacto Nauta|Enviar a otro contacto Nauta)$/
+      ? /^(Elegir contacto Nauta|Enviar a otro contacto Nauta|Choose Nauta contact|Send to another Nauta contact)$/
       : /^(Elegir contacto|Enviar a otro contacto|Choose contact|Send to another contact)$/,
   );
+  // Looked for by name: the list only draws the rows in view.
+  await wizard.slide.getByRole('searchbox').fill(recipient.name);
   await wizard.chooseContact(recipient.name);
   await wizard.chooseType(order.type, order.action);
   await wizard.choosePrice(order.price);
-  const send = wizard.checkoutButton(language === 'es' ? 'Enviar recarga gratis' : 'Send Free Recharge');
+  const send = wizard.checkoutButton(FREE_RECHARGE[brand][language]);
   await expect(send).toBeEnabled();
   await send.click();
 
-  const result = new ProcessingPaymentStep(page, language, brandOf(testInfo));
+  const result = new ProcessingPaymentStep(page, language, brand);
   await expect(result.panel('success')).toBeVisible({ timeout: 15_000 });
   await expect(result.sendSms).toBeEnabled();
   await result.sendSms.click();

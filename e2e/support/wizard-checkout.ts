@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, type TestInfo, expect } from '@playwright/test';
 import type { EmulatedDeviceSettings } from '../../src/app/platform/emulated/emulated-device-handle';
+import type { ScreenLanguage } from '../pages/connect.page';
 import { RechargeWizard } from '../pages/recharge-wizard.page';
 import { type E2eBrand, brandOf } from './brand';
 import type { SeedDiscount } from '../../server/api/discounts-seed';
@@ -32,12 +33,15 @@ export async function toCardCheckout(
   card: number,
   {
     discount,
+    language = 'es',
   }: {
     /** A discount of the account's that the catalogue offers to pay with; none unless given. */
     discount?: SeedDiscount;
+    /** The account's and the phone's; Spanish unless told. */
+    language?: ScreenLanguage;
   } = {},
 ): Promise<RechargeWizard> {
-  await startWizardAccount(page, request, { language: 'es', paymentMethod: { card } });
+  await startWizardAccount(page, request, { language, paymentMethod: { card } });
   if (discount) {
     const added = await request.post('/__control/discounts', { data: { discounts: [discount] } });
     expect(added.status()).toBe(204);
@@ -88,7 +92,7 @@ export async function toPayPalCheckout(
 }
 
 /** The checkout's button that pays by card: "Pagar $27" and the like. */
-export const payButton = (wizard: RechargeWizard) => wizard.checkoutButton(/^Pagar \$/);
+export const payButton = (wizard: RechargeWizard) => wizard.checkoutButton(/^(Pagar|Pay) \$/);
 
 /**
  * From the Recharge tab, the recipient (the card account's, unless told), the brand's product and its price
@@ -103,7 +107,9 @@ export async function orderFromTab(
   }: { recipient?: string; price?: 'paid' | 'free' } = {},
 ): Promise<void> {
   const order = ORDERS[brand];
-  await wizard.openFromTab(/^(Elegir contacto|Enviar a otro contacto)$/);
+  await wizard.openFromTab(
+    /^(Elegir contacto|Enviar a otro contacto|Choose contact|Send to another contact)$/,
+  );
   await wizard.chooseContact(recipient);
   if (order.type) await wizard.chooseType(order.type, 'recharge_now');
   await wizard.choosePrice(order[price]);

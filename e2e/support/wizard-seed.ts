@@ -169,10 +169,11 @@ export interface WizardRoad {
   /** A WiFi account without a number, saved with the WiFi carrier; the second brand has none. */
   wifiAccount: RoadContact | null;
   /**
-   * Saved with the brand's first carrier, whose balance product allows a text to the recipient after the
-   * recharge; the second brand has none, as its carriers' single products skip the type step that allows it.
+   * Saved with a carrier whose type step offers a product that allows a text to the recipient after the
+   * recharge: the first brand's first carrier (its balance product), the second brand's third (its talk and text
+   * refill).
    */
-  textRecipient: RoadContact | null;
+  textRecipient: RoadContact;
   /** In the phone's address book (with `addressBook`, the default of `startWizardAccount`). */
   twoNumbers: RoadTwoNumberContact;
   /** The PayPal account's one contact, saved with the brand's first carrier. */
@@ -226,7 +227,7 @@ const ROADS: Record<E2eBrand, WizardRoad> = {
     lookupFindsNone: roadContact(WIZARD_CONTACTS.US.lookupFindsNone),
     savedCarrier: roadContact(WIZARD_CONTACTS.US.savedCarrier),
     wifiAccount: null,
-    textRecipient: null,
+    textRecipient: roadContact(WIZARD_CONTACTS.US.textRecipient),
     twoNumbers: twoNumberContact('US'),
     paypalSavedCarrier: roadContact(PAYPAL_CONTACTS.US.savedCarrier),
   },

@@ -149,3 +149,93 @@ describe('payable discount offer', () => {
       .expect(404);
   });
 });
+
+describe('landings added to an operator', () => {
+  const LANDING = 'http://127.0.0.1:8110/promo/doble-saldo';
+
+  function landingServer() {
+    const { api, server } = orderingServer();
+    const catalogue = async (code: string) => {
+      const auth = `Bearer ${issueToken(server.context.state, DEMO_ID)}`;
+      const reply = await api.get(`/api/v2/countries/${code}`).set('Authorization', auth).expect(200);
+      return reply.body.data as ServerCountry;
+    };
+    return {
+      api,
+      catalogue,
+      add: (body: unknown) => api.post('/__control/countries/landings').send(body as object),
+      operator: async (code: string, id: number) =>
+        (await catalogue(code)).services
+          ?.flatMap((service) => service.service_providers)
+          .flatMap((carrier) => carrier.operators)
+          .find((operator) => operator.id === id),
+    };
+  }
+
+  let validateCountry: Awaited<ReturnType<typeof loadCompiledValidators>>['validators']['validateCountry'];
+  beforeAll(async () => {
+    ({
+      validators: { validateCountry },
+    } = await loadCompiledValidators());
+  });
+
+  it('lists the landing after the operator’s own, keeping its promotion, until a reset', async () => {
+    const { api, add, operator } = landingServer();
+    const before = await operator('CU', 101);
+
+    await add({ operator: 101, url: LANDING, is_acquisition: true }).expect(204);
+
+    const after = await operator('CU', 101);
+    expect(after?.landings).toEqual([
+      ...(before?.landings ?? []),
+      expect.objectContaining({
+        url: LANDING,
+        uri: '/promo/doble-saldo',
+        is_acquisition: true,
+        is_retention: false,
+      }),
+    ]);
+    expect(after?.discount).toEqual(before?.discount);
+    await api.post('/__control/reset').expect(204);
+    expect((await operator('CU', 101))?.landings).toEqual(before?.landings);
+  });
+
+  it('gives an operator without a promotion its country’s landing promotion, in a catalogue the app takes', async () => {
+    const { add, catalogue, operator } = landingServer();
+
+    await add({ operator: 1101, url: 'http://127.0.0.1:8112/promo/double-airtime' }).expect(204);
+
+    const refill = await operator('US', 1101);
+    expect(refill?.landings).toEqual([
+      expect.objectContaining({ url: 'http://127.0.0.1:8112/promo/double-airtime', is_retention: true }),
+    ]);
+    expect(refill?.discount).toMatchObject({
+      active: true,
+      extended_description_retention: { title: 'Double airtime for the people you love' },
+    });
+    const changed = await catalogue('US');
+    expect(validateCountry(changed), JSON.stringify(validateCountry.errors)).toBe(true);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a body without an operator', { url: LANDING }, 400],
+    ['an operator id as text', { operator: '101', url: LANDING }, 400],
+    ['an address that is not whole', { operator: 101, url: '/promo/doble-saldo' }, 400],
+    ['an acquisition flag as text', { operator: 101, url: LANDING, is_acquisition: 'yes' }, 400],
+    ['an operator no catalogue has', { operator: 999, url: LANDING }, 404],
+  ])('refuses %s and adds nothing', async (_case, body, status) => {
+    const { add, operator } = landingServer();
+    const before = await operator('CU', 101);
+
+    await add(body).expect(status);
+
+    expect(await operator('CU', 101)).toEqual(before);
+  });
+
+  it('is there only with the test flag', async () => {
+    await request(createServer().app)
+      .post('/__control/countries/landings')
+      .send({ operator: 101, url: LANDING })
+      .expect(404);
+  });
+});

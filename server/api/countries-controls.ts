@@ -1,6 +1,39 @@
 import { Router, json } from 'express';
 import type { ApiContext } from '../app';
-import { CATALOGUE_FAULTS, type CatalogueFault } from './countries-seed';
+import type { ServerOperator } from '../../src/app/components/country/server-catalogue';
+import {
+  CATALOGUE_FAULTS,
+  type CatalogueFault,
+  LANDING_PROMOTIONS,
+  type SeedCountry,
+} from './countries-seed';
+
+/** The operator of this id in any catalogue, with its country's code. */
+function findOperator(
+  catalogues: ReadonlyMap<string, SeedCountry>,
+  id: number,
+): { code: string; operator: ServerOperator } | undefined {
+  for (const [code, { catalogue }] of catalogues) {
+    for (const service of catalogue.services ?? []) {
+      for (const carrier of service.service_providers) {
+        const operator = carrier.operators.find((candidate) => candidate.id === id);
+        if (operator) return { code, operator };
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Why a landing cannot be added as the body asks, if it cannot. */
+function landingFault(body: Record<string, unknown>): string | undefined {
+  if (!Number.isSafeInteger(body['operator'])) return 'A landing needs "operator", an operator id';
+  const url = body['url'];
+  if (typeof url !== 'string' || !URL.canParse(url)) return 'A landing needs "url", a whole address';
+  if (body['is_acquisition'] !== undefined && typeof body['is_acquisition'] !== 'boolean') {
+    return '"is_acquisition" is true or false';
+  }
+  return undefined;
+}
 
 /** Test controls of the catalogue, under /__control/countries. */
 export function countriesControlRouter(context: ApiContext): Router {
@@ -42,6 +75,45 @@ export function countriesControlRouter(context: ApiContext): Router {
       return;
     }
     context.state.countries.payableDiscountId = id;
+    res.status(204).end();
+  });
+  /**
+   * Adds a landing at {url} to the operator {operator} until a reset, an acquisition one when
+   * {is_acquisition}; the app finds it once it reads the catalogue again. An operator without a promotion
+   * takes its country's landing promotion, so that the landing has something to show.
+   */
+  router.post('/landings', (req, res) => {
+    const body: unknown = req.body;
+    const given =
+      body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const fault = landingFault(given);
+    if (fault) {
+      res.status(400).json({ error: fault });
+      return;
+    }
+    const found = findOperator(context.state.countries.catalogues, given['operator'] as number);
+    if (!found) {
+      res.status(404).json({ error: 'No catalogue has an operator of this id' });
+      return;
+    }
+    const { code, operator } = found;
+    const url = given['url'] as string;
+    const acquisition = given['is_acquisition'] === true;
+    operator.landings.push({
+      id: `landing-${operator.id}-${operator.landings.length + 1}`,
+      is_acquisition: acquisition,
+      is_active: true,
+      is_announced: false,
+      is_retention: !acquisition,
+      uri: new URL(url).pathname,
+      // The address as given: the app matches a link's address with it letter for letter.
+      url,
+    });
+    const promotion = LANDING_PROMOTIONS[code];
+    if (promotion && !operator.discount?.id) {
+      operator.discount = structuredClone(promotion);
+      operator.has_current_promo = true;
+    }
     res.status(204).end();
   });
   return router;

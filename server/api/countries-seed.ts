@@ -176,6 +176,45 @@ const DOUBLE_BALANCE: ServerOperatorDiscount = {
   },
 };
 
+/**
+ * Per country, the promotion an operator without one takes when a test gives it a landing, so that the
+ * landing has descriptions to show: the first brand's is the seed's double balance.
+ */
+export const LANDING_PROMOTIONS: Readonly<Record<string, ServerOperatorDiscount>> = {
+  CU: DOUBLE_BALANCE,
+  US: {
+    id: 1141,
+    active: true,
+    announced: true,
+    available: true,
+    title: 'Double airtime',
+    subtitle: 'Get double airtime on refills from $25',
+    countdown: 'Ends in 5 days',
+    small_image_url: '/images/default_logo_recharge_type.svg',
+    send_date_display: 'March 15',
+    start_date_display: 'From March 12',
+    scheduled_recharge_cta: 'Schedule for the promotion',
+    send_now_cta: 'Send now without the promotion',
+    extended_description_retention: {
+      title: 'Double airtime for the people you love',
+      subtitle: 'This week only',
+      details: [
+        { title: 'You get', values: ['Twice the airtime you pay for', 'Unlimited texts for 7 days'] },
+        { title: 'Valid', values: ['On refills from $25'] },
+      ],
+      image_url: '/images/default_logo_recharge_type.svg',
+      terms_url: 'https://www.lumeza.com/promo/double-airtime/terms',
+    },
+    extended_description_acquisition: {
+      title: 'Your first refill with double airtime',
+      subtitle: 'For new customers',
+      details: [{ title: 'You get', values: ['Twice the airtime you pay for'] }],
+      image_url: null,
+      terms_url: 'https://www.lumeza.com/promo/double-airtime/terms',
+    },
+  },
+};
+
 function cubaCatalogue(): ServerCountry {
   return {
     id: 'CU',
@@ -332,6 +371,7 @@ function cubaCatalogue(): ServerCountry {
 
 const LIBERTY = { id: 11, name: 'Liberty Wireless', service: 11, serviceName: 'phone' };
 const SUMMIT = { id: 12, name: 'Summit Mobile', service: 11, serviceName: 'phone' };
+const HARBOR = { id: 13, name: 'Harbor Mobile', service: 11, serviceName: 'phone' };
 
 function unitedStatesCatalogue(): ServerCountry {
   const carrier = (fields: typeof LIBERTY, name: string, operators: ServerOperator[]) => ({
@@ -389,6 +429,29 @@ function unitedStatesCatalogue(): ServerCountry {
               price_list: [],
             }),
           ]),
+          // Two products, so that its recharges pass the recharge-type step, where the product's permission
+          // to text the recipient is taken.
+          carrier(HARBOR, 'harbor_mobile', [
+            operator('US', HARBOR, {
+              id: 1301,
+              title: 'Talk and text refill',
+              subtitle: 'Let them know by text that it is there',
+              price_list: [
+                pricePoint(1, { usd: 10, eur: 9.5 }, { regular: '$10 talk and text' }, true),
+                pricePoint(2, { usd: 20, eur: 19 }, { regular: '$20 talk and text' }),
+              ],
+            }),
+            operator('US', HARBOR, {
+              id: 1302,
+              title: 'Data pack',
+              subtitle: 'Browse all month',
+              allow_sms: false,
+              price_list: [
+                pricePoint(1, { usd: 8, eur: 7.5 }, { regular: '2 GB', plan: 'Data 2' }, true),
+                pricePoint(2, { usd: 15, eur: 14 }, { regular: '5 GB', plan: 'Data 5' }),
+              ],
+            }),
+          ]),
         ],
       },
     ],
@@ -418,7 +481,7 @@ export function countrySeed(): CountrySeed {
     },
     US: {
       catalogue: unitedStatesCatalogue(),
-      // Area code 900 is no mobile one: no carrier serves its numbers.
+      // Area code 808 is the third carrier's; area code 900 is no mobile one: no carrier serves its numbers.
       carrierPrefixes: {
         '2': 11,
         '3': 11,
@@ -428,6 +491,7 @@ export function countrySeed(): CountrySeed {
         '7': 12,
         '8': 12,
         '9': 12,
+        '808': 13,
         '900': null,
       },
     },

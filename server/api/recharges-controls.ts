@@ -1,11 +1,12 @@
 import { Router, json } from 'express';
 import type { ApiContext } from '../app';
 import { listedPayment } from './payments-controls';
-import { payableKey } from './payments-state';
+import { type Payment, Provider, addPayable, payableKey } from './payments-state';
 import { releaseDeliveries } from './recharge-orders-state';
 import { listedRecharge, rechargeNow } from './recharges';
 import {
   type HeldReply,
+  RechargeStatus,
   type SeedRecharge,
   addGeneratedRecharges,
   createdAt,
@@ -133,6 +134,53 @@ export function rechargesControlRouter(context: ApiContext): Router {
     state.holds = [];
     waiting.forEach((send) => send());
     res.json({ released: waiting.length });
+  });
+
+  /**
+   * Gives the seeded recharge {id}, on hold, its payment held for review under the recharge's payment id, as a
+   * payment through the API would have left it: its review waits for the payer's details, unless
+   * {payer_details_needed} is false. Answers the payment.
+   */
+  router.post('/:id/held-payment', (req, res) => {
+    const { state } = context;
+    const recharge = state.recharges.byId.get(Number(req.params['id']));
+    if (!recharge) {
+      res.status(404).json({ error: 'No recharge has this id' });
+      return;
+    }
+    const { payer_details_needed: needed = true } = (req.body ?? {}) as Record<string, unknown>;
+    const paymentId = recharge.payment_id;
+    const fault =
+      recharge.status !== RechargeStatus.ON_HOLD || paymentId === null
+        ? 'The recharge is not on hold with a payment'
+        : state.payments.payments.has(paymentId)
+          ? 'The recharge has its payment already'
+          : typeof needed !== 'boolean'
+            ? 'payer_details_needed is true or false'
+            : undefined;
+    if (fault !== undefined || paymentId === null) {
+      res.status(400).json({ error: fault });
+      return;
+    }
+    const payable = addPayable(state.payments, {
+      kind: 'recharge',
+      id: recharge.id,
+      owner: recharge.owner,
+      amount: recharge.order_cost,
+      serviceType: recharge.recipient_service_type,
+    });
+    const payment: Payment = {
+      id: paymentId,
+      owner: recharge.owner,
+      payable: payableKey(payable.kind, payable.id),
+      provider: Provider.CREDIT_CARD,
+      status: 'fraud_unverified',
+      credit: recharge.used_credit,
+      payerDetailsSubmitted: false,
+      payerDetailsNeeded: needed as boolean,
+    };
+    state.payments.payments.set(payment.id, payment);
+    res.status(201).json(listedPayment(state, payment));
   });
 
   /** Paid recharge orders wait for delivery (pending, in progress) until a release. */

@@ -51,9 +51,10 @@ export interface SeedRecharge {
   contact_id: number | null;
   /**
    * When it was made: milliseconds since the epoch, or for the seed's own recharges minutes before the
-   * moment the server's recharges are placed around (see `RechargeState.anchor`).
+   * moment the server's recharges are placed around (see `RechargeState.anchor`), or a time of day in UTC
+   * ("23:30") that many days before the anchor's UTC day.
    */
-  created: { at: number } | { minutesAgo: number };
+  created: { at: number } | { minutesAgo: number } | { daysAgo: number; utcTime: string };
   /** A scheduled recharge is delivered this many days after it was made. */
   scheduled_in_days: number | null;
   payment_id: number | null;
@@ -114,9 +115,13 @@ export function rechargeStateFromSeed(seed: SeedRecharge[] | undefined): Recharg
 
 /** The moment the recharge was made. */
 export function createdAt(state: RechargeState, recharge: SeedRecharge, now: number): number {
-  if ('at' in recharge.created) return recharge.created.at;
+  const { created } = recharge;
+  if ('at' in created) return created.at;
   state.anchor ??= now;
-  return state.anchor - recharge.created.minutesAgo * MINUTE_MS;
+  if ('minutesAgo' in created) return state.anchor - created.minutesAgo * MINUTE_MS;
+  const [hours, minutes] = created.utcTime.split(':').map(Number);
+  const anchorDay = state.anchor - (state.anchor % DAY_MS);
+  return anchorDay - created.daysAgo * DAY_MS + hours * HOUR_MS + minutes * MINUTE_MS;
 }
 
 /** The id the user sees: unique per id, not guessable from the next one. */

@@ -314,6 +314,8 @@ export function rechargesRouter(context: ApiContext): Router {
           recharge.display_status === DisplayStatus.SCHEDULED;
         if (!cancellable) return refuse(res, 400, TEXTS.uncancellable, person.lang);
         Object.assign(recharge, { status: RechargeStatus.CANCELED, display_status: DisplayStatus.CANCELED });
+        // Nothing was delivered: the account credit it took goes back to the account.
+        person.credit = Math.round((person.credit + recharge.used_credit) * 100) / 100;
         res.json(reply());
         return;
       }

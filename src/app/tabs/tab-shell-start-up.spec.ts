@@ -171,6 +171,23 @@ describe('the promotion link of the tab shell', () => {
     expect(world.navigation.go.mock.calls).toEqual(navigations);
   });
 
+  it('follows a link once: a later catalogue leads there no more, while the next link is followed', async () => {
+    world.branch.firstScreenUrl.mockReturnValue(PROMO_LANDING);
+    world.branch.sessionData = { '+clicked_branch_link': true, landing_url: 'https://www.tarvio.com/promo' };
+    enterShell();
+    await after();
+    expect(world.navigation.go).toHaveBeenCalledOnce();
+
+    catalogueArrives();
+    await after();
+    expect(world.navigation.go).toHaveBeenCalledOnce();
+
+    world.branch.sessionData = { ...world.branch.sessionData };
+    world.appInfo.resume.next();
+    await after(RESUME_LINK_CHECK_DELAY_MS);
+    expect(world.navigation.go).toHaveBeenCalledTimes(2);
+  });
+
   it('starts the attribution session first when it has not begun', async () => {
     world.branch.isInitialized = false;
     world.branch.firstScreenUrl.mockReturnValue(PROMO_LANDING);

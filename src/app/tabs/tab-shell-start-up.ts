@@ -20,6 +20,8 @@ export const OFFLINE_WAIT_MS = 1000;
 /** On resume the attribution service starts its session again before it knows the link. */
 export const RESUME_LINK_CHECK_DELAY_MS = 1000;
 
+const NO_LINK_FOLLOWED = Symbol('no link followed');
+
 /**
  * What the tab shell does once signed in: the one contact sync of the run as soon as there is a catalogue,
  * then the launch image down, the app opening reported and a promotion link followed; on every resume
@@ -44,6 +46,8 @@ export class TabShellStartUp {
   /** Spent across every sync step of the shell's life, never given back. */
   private offlineWaits = OFFLINE_WAIT_BUDGET;
   private syncSteps = Promise.resolve();
+  /** The link data whose landing was followed, once one was: a later catalogue or check leads there no more. */
+  private followedLink: unknown = NO_LINK_FOLLOWED;
   private readonly report = (error: unknown): void => this.errorHandler.handleError(error);
 
   constructor() {
@@ -127,7 +131,9 @@ export class TabShellStartUp {
       }
     }
     const landing = this.branch.firstScreenUrl();
-    if (landing !== null && !this.promoDetail.isOpen) {
+    const link = this.branch.sessionData;
+    if (landing !== null && !this.promoDetail.isOpen && link !== this.followedLink) {
+      this.followedLink = link;
       await this.navigation.go(landing, {}, { transition: 'fade' });
     }
   }

@@ -52,6 +52,8 @@ export class TabShellWorld {
   };
   readonly branch = {
     isInitialized: true,
+    /** The data of the link that opened the app, as the attribution service gave it. */
+    sessionData: null as Record<string, unknown> | null,
     initSession: vi.fn<AnalyticsBranch['initSession']>(async () => undefined),
     firstScreenUrl: vi.fn<AnalyticsBranch['firstScreenUrl']>(() => null),
   };

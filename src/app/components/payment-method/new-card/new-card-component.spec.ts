@@ -107,7 +107,7 @@ describe('NewCardComponent', () => {
       'a type outside the accepted four',
       { ...VISA, cardType: 'jcb' },
       monthFromNow(12),
-      'Sorry, only Visa, Mastercard, Discovery and American Express cards are accepted',
+      'Sorry, only Visa, Mastercard, Discover and American Express cards are accepted',
     ],
     ['no expiry', VISA, '', 'Please, enter the expiration date'],
     ['last month', VISA, monthFromNow(-1), 'Wrong expiration date'],

@@ -6,7 +6,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import commonEn from '../../../../../products/translations/common/en.json';
 import brandEn from '../../../../../products/translations/tarvio/en.json';
 import { joinTexts } from '../../../../../tools/brand/join';
+import { provideFakeDevice } from '../../../../testing/fake-device';
+import { provideFakeHelpChat } from '../../../../testing/fake-help-chat';
+import { provideFakeToastService } from '../../../../testing/fake-toast-service';
 import { pressBackKey } from '../../../../testing/press-back-key';
+import { CountryManager } from '../../../components/country/country-manager';
+import { FraudFormModalService } from '../../../components/recharge/fraud-form-modal/fraud-form-modal-service';
+import { RechargeModal } from '../../../components/recharge/recharge-modal/recharge-modal-service';
 import { HistoryWorld, historyRecharge } from '../../testing/history-world';
 import { RechargeListDetailPage } from './recharge-list-detail-page';
 import { rechargeToShow } from './recharge-to-show';
@@ -21,8 +27,19 @@ beforeEach(() => {
   world = new HistoryWorld();
   outlet.canGoBack.mockReset().mockReturnValue(false);
   outlet.pop.mockClear();
+  // What the receipt in the page reads of the history's manager beside what the page does.
+  Object.assign(world.manager, { getRechargeOnHold: async () => null, useCredit: () => false });
   TestBed.configureTestingModule({
-    providers: [...world.providers(), { provide: IonRouterOutlet, useValue: outlet }],
+    providers: [
+      ...world.providers(),
+      { provide: IonRouterOutlet, useValue: outlet },
+      provideFakeDevice(),
+      provideFakeHelpChat(),
+      provideFakeToastService(),
+      { provide: CountryManager, useValue: { getServiceProviders: () => [] } },
+      { provide: RechargeModal, useValue: {} },
+      { provide: FraudFormModalService, useValue: {} },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', joinTexts('en', commonEn, brandEn) as TranslationObject);
@@ -56,13 +73,14 @@ describe('the history detail', () => {
     return fixture;
   }
 
-  it('reports the screen each time it has been shown, and titles its bar', async () => {
+  it('reports the screen each time it has been shown, and shows the receipt under its bar', async () => {
     const fixture = await showDetail();
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewDidEnter();
 
     expect(world.screens()).toEqual(['Recharge Details', 'Recharge Details']);
     expect(fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe('Recharge details');
+    expect(fixture.nativeElement.querySelector('trv-recharge-detail dd')?.textContent).toContain('Completed');
   });
 
   it.each([

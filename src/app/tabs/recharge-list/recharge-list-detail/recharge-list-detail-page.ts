@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenHeaderComponent } from '../../../auth/screen-header/screen-header-component';
 import { ScreenHistory } from '../../../auth/screen-history';
 import { Analytics } from '../../../components/analytics/analytics';
 import { Events } from '../../../components/analytics/events';
 import type { Recharge } from '../../../components/recharge/recharge';
+import { RechargeDetailViewComponent } from '../../../components/recharge/recharge-detail-view/recharge-detail-view-component';
 import { ScreenBackKey } from '../../../navigation/screen-back-key';
 
-/** One recharge of the history, opened from its row; its receipt fills the page. */
+/**
+ * One recharge of the history, opened from its row, a message's card, the credit history or the recharge
+ * dialog: its receipt screen fills the page, and steps back to where it was opened from.
+ */
 @Component({
   selector: 'trv-recharge-list-detail-page',
-  imports: [IonContent, ScreenHeaderComponent, TranslatePipe],
+  imports: [RechargeDetailViewComponent],
   templateUrl: './recharge-list-detail-page.html',
   providers: [ScreenHistory, ScreenBackKey],
   changeDetection: ChangeDetectionStrategy.OnPush,
