@@ -8,7 +8,8 @@ export type ReportIdentity = Pick<ReportParams, 'userId' | 'anonymousId'>;
 
 /**
  * Tracks the event, by default for whoever is signed in now. Nobody waits for a report: the promise never
- * rejects, and a failure goes to the exception handler.
+ * rejects, and a failure goes to the exception handler. A report still due once the app's injector is gone
+ * (the app is closing) is dropped.
  */
 export function trackEvent(
   injector: Injector,
@@ -16,8 +17,15 @@ export function trackEvent(
   properties: AnalyticsFields = {},
   identity?: ReportIdentity,
 ): Promise<void> {
-  const analytics = injector.get(Analytics);
+  let analytics: Analytics;
+  let errors: ErrorHandler;
+  try {
+    analytics = injector.get(Analytics);
+    errors = injector.get(ErrorHandler);
+  } catch {
+    return Promise.resolve();
+  }
   return analytics
     .track({ ...(identity ?? analytics.identity()), event, properties })
-    .catch((failure: unknown) => injector.get(ErrorHandler).handleError(failure));
+    .catch((failure: unknown) => errors.handleError(failure));
 }
