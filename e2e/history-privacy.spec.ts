@@ -22,7 +22,10 @@ test("the next account on the phone sees none of the last one's recharges, even 
   const stored = () => page.evaluate(() => window.trvDevice?.app.store.findAll('recharge'));
   expect((await stored())?.length).toBeGreaterThan(0);
   await tabs.tab('menu').click();
+  // The run ends with a reload on the connect screen; B starts on the page it loads.
+  const reloaded = page.waitForEvent('load');
   await new MenuScreen(page).signOut();
+  await reloaded;
   await page.waitForURL(/\/connect$/);
   await waitForStartUp(page);
 

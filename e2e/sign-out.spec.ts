@@ -53,6 +53,8 @@ test.describe('signing out from the Menu', () => {
       const connect = new ConnectScreen(page, device);
       await expect(connect.title).toHaveText(WELCOME_TITLES.tarvio[device]);
       await expect(connect.emailButton).toBeVisible();
+      // The run ends with one reload, on the connect screen.
+      await expect.poll(() => loads).toBe(1);
       await waitForStartUp(page);
       await expect(page).toHaveURL(/\/connect$/);
       expect(loads).toBe(1);
