@@ -226,9 +226,14 @@ export function settle(): Promise<void> {
   return new Promise((done) => setTimeout(done));
 }
 
-/** Waits for the request to the URL that the code under test sends after a while (a lazily loaded library, say). */
-export async function requestTo(run: SignInRun, url: string): Promise<TestRequest> {
-  for (let turn = 0; turn < 100; turn++) {
+/**
+ * Waits for the request to the URL that the code under test sends after a while (a lazily loaded library,
+ * say). The wait is in time, not turns: a loaded machine can take far longer than usual for a first import,
+ * and a test given up early leaves its call running into the next test's teardown.
+ */
+export async function requestTo(run: SignInRun, url: string, patience = 3000): Promise<TestRequest> {
+  const deadline = performance.now() + patience;
+  while (performance.now() < deadline) {
     const [request] = run.backend.match(url);
     if (request) return request;
     await settle();
