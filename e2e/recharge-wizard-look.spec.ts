@@ -7,8 +7,8 @@ import { EACH_BRAND, type E2eBrand, brandOf } from './support/brand';
 import { startWizardAccount, wizardRoad } from './support/wizard-seed';
 
 /**
- * Each brand's walk through the dialog, past the carrier picker's two carriers: the first carrier's price
- * cards, then an open amount (a product of the first carrier in the first brand, the second carrier in the second).
+ * Each brand's walk through the dialog by way of the carrier picker: the first carrier's price cards, then an
+ * open amount (a product of the first carrier in the first brand, the second carrier in the second).
  */
 const WALKS = {
   // Palma Móvil asks the type: its balance product may be scheduled, its open amount is a product too.
@@ -16,7 +16,8 @@ const WALKS = {
     cards: { carrier: 'Palma Móvil', type: 'Recarga de saldo' },
     open: { carrier: 'Palma Móvil', type: 'Monto libre' },
   },
-  // Each carrier has one product, sent now only: the type step is skipped.
+  // The two carriers walked have one product each, sent now only: the type step is skipped (Harbor Mobile,
+  // the third, has two and is not walked).
   lumeza: {
     cards: { carrier: 'Liberty Wireless', type: null },
     open: { carrier: 'Summit Mobile', type: null },

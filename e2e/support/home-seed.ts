@@ -11,10 +11,9 @@
  *   await expect(page.getByText(road.contacts.ranked[0].name)).toBeVisible();
  *   // … `road.contacts.hostile.name`, `road.contacts.phoneLinked`, `road.account.carrier`, …
  */
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 import { PhoneNumber } from 'libphonenumber-js/min';
 import type { E164Number } from 'libphonenumber-js';
-import { countrySeed } from '../../server/api/countries-seed';
 import {
   HOME_ACCOUNTS,
   HOME_ADDRESS_BOOK,
@@ -22,36 +21,11 @@ import {
   type HomeContact,
   allHomeContacts,
 } from '../../server/home-seed';
-import type { RoadCountry } from '../../server/wizard-seed';
 import type { EmulatedAddressBookInput } from '../../src/app/platform/emulated/emulated-address-book';
 import type { EmulatedDeviceSettings } from '../../src/app/platform/emulated/emulated-device-handle';
 import type { ScreenLanguage } from '../pages/connect.page';
-import { server, startApp, waitForStartUp } from './app';
-import { type E2eBrand, brandOf } from './brand';
-import { storeSignedInPerson } from './person';
-
-/** Each brand's target country, whose catalogue its build reads. */
-const COUNTRY: Record<E2eBrand, RoadCountry> = { tarvio: 'CU', lumeza: 'US' };
-
-/** The brand of the running test's build; the first brand's outside a test. */
-function currentBrand(): E2eBrand {
-  try {
-    return brandOf(test.info());
-  } catch {
-    return 'tarvio';
-  }
-}
-
-/** The carrier names of both brands' catalogues, by id, as the app shows them. */
-const CARRIER_NAMES: ReadonlyMap<number, string> = new Map(
-  Object.values(countrySeed())
-    .flatMap(({ catalogue }) => catalogue.services ?? [])
-    .flatMap((service) => service.service_providers)
-    .map((carrier) => [carrier.id, carrier.display_name]),
-);
-
-const carrierName = (id: number | null | undefined): string | null =>
-  id === null || id === undefined ? null : (CARRIER_NAMES.get(id) ?? null);
+import type { E2eBrand } from './brand';
+import { COUNTRY, addressBookEntry, carrierName, currentBrand, startSignedIn } from './signed-in-start';
 
 /** A number as the app writes it on a contact: "+53 5 1234567", "+1 202 555 0111". */
 const shownNumber = (digits: string): string =>
@@ -150,7 +124,6 @@ export function homeRoad(brand: E2eBrand = currentBrand()): HomeRoad {
   const seeded = HOME_ACCOUNTS[country];
   const { ranked, wifi, numberAndAccount, phoneLinked } = HOME_CONTACTS[country];
   const callingCode = seeded.phone_number_prefix.replace(/^\+/, '');
-  const { name, phoneNumbers } = HOME_ADDRESS_BOOK[country].phoneLinked;
   return {
     account: {
       id: seeded.id,
@@ -171,18 +144,9 @@ export function homeRoad(brand: E2eBrand = currentBrand()): HomeRoad {
       phoneLinked: roadContact(phoneLinked),
       hostile: roadContact(ranked[3]),
     },
-    addressBook: [
-      { name: { ...name }, phoneNumbers: phoneNumbers.map(({ value, type }) => ({ value, type })) },
-    ],
+    addressBook: [addressBookEntry(HOME_ADDRESS_BOOK[country].phoneLinked)],
   };
 }
-
-/** The address book was allowed on an earlier run, so the app reads it at start without asking. */
-const GRANTED_CONTACTS = {
-  deviceContactsTotalChecksum: '',
-  serverContactsTotalChecksum: '',
-  deviceContactsPermissionStatus: 'granted',
-};
 
 export interface HomeStart {
   /** The language of the account and of the phone; "es" unless told. */
@@ -212,43 +176,12 @@ export async function startHomeAccount(
 ): Promise<HomeRoad> {
   const road = homeRoad();
   const { account } = road;
-  await server.reset(request);
-  await server.offerRechargeMe(request, false);
-  // The server words its texts in the person's language, and the app follows it too.
-  const token = await server.token(request, account.id);
-  const reply = await request.put(`/api/v1/persons/${account.id}`, {
-    data: { lang: language },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.status()).toBe(200);
-  await page.addInitScript(
-    ([contacts, granted]) => {
-      localStorage.setItem('NotificationState', JSON.stringify({ permissionStatus: 'granted' }));
-      if (granted && !localStorage.getItem('ContactManagerState'))
-        localStorage.setItem('ContactManagerState', contacts);
-    },
-    [JSON.stringify(GRANTED_CONTACTS), addressBook] as const,
-  );
-  await startApp(page, {
+  await startSignedIn(page, request, {
+    account,
+    language,
     platform,
-    osVersion: platform === 'ios' ? '17.0' : '13',
-    language: language === 'es' ? 'es-ES' : 'en-US',
-    ...(addressBook ? { addressBook: road.addressBook } : {}),
+    addressBook: addressBook ? road.addressBook : null,
   });
-  await storeSignedInPerson(page, request, {
-    id: account.id,
-    type: 'tq',
-    email: account.email,
-    first_name: account.firstName,
-    full_name: account.name,
-    lang: language,
-    currency: 'USD',
-    credit: account.credit,
-    phone_number_suffix: '',
-  });
-  await page.reload();
-  await waitForStartUp(page);
-  await expect(page).toHaveURL(/\/tab\/recharges$/);
   await expect(page.locator('trv-recharges-page')).toBeVisible();
   const serverIds = allHomeContacts(COUNTRY[currentBrand()]).map((contact) => contact.id);
   const linked = road.contacts.phoneLinked.id;

@@ -12,8 +12,7 @@
  *   await expect(wizard.carrierQuestion).toContainText(road.lookupFindsCarrier.carrier!);
  *   // … and at the checkout, `WIZARD.discount.code`, `WIZARD.cards.challenge`, …
  */
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { countrySeed } from '../../server/api/countries-seed';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
 import {
   PAYPAL_CONTACTS,
   ROAD_ADDRESS_BOOK,
@@ -27,35 +26,15 @@ import {
 import type { EmulatedAddressBookInput } from '../../src/app/platform/emulated/emulated-address-book';
 import type { EmulatedDeviceSettings } from '../../src/app/platform/emulated/emulated-device-handle';
 import type { ScreenLanguage } from '../pages/connect.page';
-import { server, startApp, waitForStartUp } from './app';
-import { type E2eBrand, brandOf } from './brand';
-import { storeSignedInPerson } from './person';
-
-/** Each brand's target country, whose catalogue its build reads. */
-const COUNTRY: Record<E2eBrand, RoadCountry> = { tarvio: 'CU', lumeza: 'US' };
-
-/**
- * The brand of the running test's build; the first brand's outside a test (a value read at a module's top level
- * is the first brand's, so read brand-dependent values inside the test).
- */
-function currentBrand(): E2eBrand {
-  try {
-    return brandOf(test.info());
-  } catch {
-    return 'tarvio';
-  }
-}
-
-/** The carrier names of both brands' catalogues, by id, as the dialog shows them. */
-const CARRIER_NAMES: ReadonlyMap<number, string> = new Map(
-  Object.values(countrySeed())
-    .flatMap(({ catalogue }) => catalogue.services ?? [])
-    .flatMap((service) => service.service_providers)
-    .map((carrier) => [carrier.id, carrier.display_name]),
-);
-
-const carrierName = (id: number | null): string | null =>
-  id === null ? null : (CARRIER_NAMES.get(id) ?? null);
+import type { E2eBrand } from './brand';
+import {
+  COUNTRY,
+  addressBookEntry,
+  carrierName,
+  currentBrand,
+  startSignedIn,
+  updatePerson,
+} from './signed-in-start';
 
 /** A road account: how to sign in to it and what it starts with. */
 export interface WizardAccount {
@@ -240,32 +219,11 @@ export function wizardRoad(brand: E2eBrand = currentBrand()): WizardRoad {
 
 /** The phone's address book of the brand's roads: its two-number friend. */
 export function roadAddressBook(brand: E2eBrand = currentBrand()): EmulatedAddressBookInput[] {
-  const { name, phoneNumbers } = ROAD_ADDRESS_BOOK[COUNTRY[brand]].twoNumbers;
-  return [{ name: { ...name }, phoneNumbers: phoneNumbers.map(({ value, type }) => ({ value, type })) }];
+  return [addressBookEntry(ROAD_ADDRESS_BOOK[COUNTRY[brand]].twoNumbers)];
 }
-
-/** The address book was allowed on an earlier run, so the app reads it at start without asking. */
-const GRANTED_CONTACTS = {
-  deviceContactsTotalChecksum: '',
-  serverContactsTotalChecksum: '',
-  deviceContactsPermissionStatus: 'granted',
-};
 
 /** How the account pays unless told otherwise: a card by its server id, PayPal or Apple Pay. */
 export type DefaultPaymentMethod = { card: number } | 'paypal' | 'applepay';
-
-async function signedInRequest(
-  request: APIRequestContext,
-  account: WizardAccount,
-  data: Record<string, unknown>,
-): Promise<void> {
-  const token = await server.token(request, account.id);
-  const reply = await request.put(`/api/v1/persons/${account.id}`, {
-    data,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.status(), JSON.stringify(data)).toBe(200);
-}
 
 /** Makes the method the account's default, as the payment-method screens do; the app sees it at its next start. */
 export async function setDefaultPaymentMethod(
@@ -279,7 +237,7 @@ export async function setDefaultPaymentMethod(
       : method === 'applepay'
         ? { use_apple: true }
         : { payment_method: `/api/v2/credit_cards/${method.card}` };
-  await signedInRequest(request, account, { update_action: 'set_default_payment_method', ...choice });
+  await updatePerson(request, account.id, { update_action: 'set_default_payment_method', ...choice });
 }
 
 /**
@@ -323,39 +281,15 @@ export async function startWizardAccount(
     addressBook = true,
   }: WizardStart = {},
 ): Promise<void> {
-  await server.reset(request);
-  await server.offerRechargeMe(request, false);
-  // The server words its texts in the person's language, and the app follows it too.
-  await signedInRequest(request, account, { lang: language });
-  if (paymentMethod) await setDefaultPaymentMethod(request, account, paymentMethod);
-  if (offerDiscount) await offerPayableDiscount(request, wizardAccount().discount.id);
-  await page.addInitScript(
-    ([contacts, granted]) => {
-      localStorage.setItem('NotificationState', JSON.stringify({ permissionStatus: 'granted' }));
-      if (granted && !localStorage.getItem('ContactManagerState'))
-        localStorage.setItem('ContactManagerState', contacts);
-    },
-    [JSON.stringify(GRANTED_CONTACTS), addressBook] as const,
-  );
-  await startApp(page, {
-    platform,
-    osVersion: platform === 'ios' ? '17.0' : '13',
-    language: language === 'es' ? 'es-ES' : 'en-US',
-    ...(addressBook ? { addressBook: roadAddressBook() } : {}),
-  });
   const [firstName] = account.name.split(' ');
-  await storeSignedInPerson(page, request, {
-    id: account.id,
-    type: 'tq',
-    email: account.email,
-    first_name: firstName,
-    full_name: account.name,
-    lang: language,
-    currency: 'USD',
-    credit: account.credit,
-    phone_number_suffix: '',
+  await startSignedIn(page, request, {
+    account: { ...account, firstName },
+    language,
+    platform,
+    addressBook: addressBook ? roadAddressBook() : null,
+    prepareServer: async () => {
+      if (paymentMethod) await setDefaultPaymentMethod(request, account, paymentMethod);
+      if (offerDiscount) await offerPayableDiscount(request, wizardAccount().discount.id);
+    },
   });
-  await page.reload();
-  await waitForStartUp(page);
-  await expect(page).toHaveURL(/\/tab\/recharges$/);
 }

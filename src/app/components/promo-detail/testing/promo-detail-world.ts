@@ -1,17 +1,7 @@
-import { ErrorHandler, type Provider, provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import type { Provider } from '@angular/core';
 import { vi } from 'vitest';
-import commonEn from '../../../../../products/translations/common/en.json';
-import brandEn from '../../../../../products/translations/tarvio/en.json';
-import { joinTexts } from '../../../../../tools/brand/join';
-import { provideFakeDevice } from '../../../../testing/fake-device';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../../testing/fake-in-app-browser';
-import { provideFakeKeyboard } from '../../../../testing/fake-keyboard';
-import { status } from '../../../app-status';
 import { CONFIG, config } from '../../../settings';
-import { Analytics } from '../../analytics/analytics';
 import type {
   ExtendedDescription,
   Landing,
@@ -23,6 +13,7 @@ import { RechargeManager } from '../../recharge/recharge-manager';
 import type { RechargeModalResult } from '../../recharge/recharge-modal/recharge-modal-service';
 import { RechargeModal } from '../../recharge/recharge-modal/recharge-modal-service';
 import type { TopRechargedContactsByServiceType } from '../../recharge/top-recharged-contacts';
+import { type ScreenReport, configureEnglishScreens } from '../../promotion/testing/promotion-screens';
 
 /** The brand's host in these tests: landings on it lead somewhere. */
 export const BRAND_HOST = 'https://www.tarvio.com';
@@ -103,7 +94,7 @@ export interface PromoDetailWorld {
   rechargeModal: { show: ReturnType<typeof vi.fn<RechargeModal['show']>> };
   person: { refresh: boolean; refreshPersonCredit: ReturnType<typeof vi.fn> };
   browser: FakeInAppBrowser;
-  screens: { name?: string; userId?: string; properties?: unknown }[];
+  screens: ScreenReport[];
   errors: unknown[];
 }
 
@@ -112,7 +103,6 @@ export interface PromoDetailWorld {
  * providers come last.
  */
 export function configurePromoDetail(extra: Provider[] = []): PromoDetailWorld {
-  status.online = true;
   const world: PromoDetailWorld = {
     recharges: new FakeRechargeManager(),
     rechargeModal: {
@@ -123,31 +113,19 @@ export function configurePromoDetail(extra: Provider[] = []): PromoDetailWorld {
     screens: [],
     errors: [],
   };
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ animated: false }),
-      provideTranslateService(),
-      provideFakeKeyboard(),
-      provideFakeDevice(),
-      provideFakeInAppBrowser(world.browser),
-      { provide: CONFIG, useValue: { ...config, httpBasePath: BRAND_HOST } },
-      { provide: RechargeManager, useValue: world.recharges },
-      { provide: RechargeModal, useValue: world.rechargeModal },
-      { provide: PersonManager, useValue: world.person },
-      {
-        provide: Analytics,
-        useValue: {
-          identity: () => ({ userId: '1001' }),
-          screen: async (params: PromoDetailWorld['screens'][number]) => void world.screens.push(params),
-        },
-      },
-      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => world.errors.push(error) } },
-      ...extra,
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', joinTexts('en', commonEn, brandEn) as TranslationObject);
-  translate.use('en');
+  configureEnglishScreens(
+    {
+      providers: [
+        provideFakeInAppBrowser(world.browser),
+        { provide: CONFIG, useValue: { ...config, httpBasePath: BRAND_HOST } },
+        { provide: RechargeManager, useValue: world.recharges },
+        { provide: RechargeModal, useValue: world.rechargeModal },
+        { provide: PersonManager, useValue: world.person },
+      ],
+      screen: (report) => void world.screens.push(report),
+      errors: world.errors,
+    },
+    extra,
+  );
   return world;
 }

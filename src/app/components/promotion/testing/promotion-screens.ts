@@ -82,7 +82,6 @@ export interface PromotionScreensWorld {
 
 /** The discount screens' world in English, online, with the real Ionic elements and fakes of the managers. */
 export function configurePromotionScreens(extra: Provider[] = []): PromotionScreensWorld {
-  status.online = true;
   const world: PromotionScreensWorld = {
     promotions: new FakePromotionManager(),
     person: signal<Partial<Person>>({ id: 1001, lang: 'en', currency: 'USD' }),
@@ -91,6 +90,56 @@ export function configurePromotionScreens(extra: Provider[] = []): PromotionScre
     screens: [],
     errors: [],
   };
+  configureEnglishScreens(
+    {
+      providers: [
+        provideFakeFileSource(),
+        { provide: LottieLoader, useValue: new FakeLottieLoader() },
+        provideFakeToastService(world.toasts),
+        { provide: PromotionManager, useValue: world.promotions },
+        { provide: RechargeManager, useValue: world.recharges },
+        {
+          provide: PersonManager,
+          useValue: {
+            get person() {
+              return world.person();
+            },
+          },
+        },
+      ],
+      screen: ({ name }) => void world.screens.push(name),
+      errors: world.errors,
+    },
+    extra,
+  );
+  return world;
+}
+
+/** What a screen under test reports as it opens. */
+export interface ScreenReport {
+  name?: string;
+  userId?: string;
+  properties?: unknown;
+}
+
+export interface EnglishScreens {
+  /** The world's fakes of what the screens call. */
+  providers: Provider[];
+  /** Takes each screen report, as the person 1001. */
+  screen: (report: ScreenReport) => void;
+  /** Takes what reaches the error handler. */
+  errors: unknown[];
+}
+
+/**
+ * A test bed for screens in English, online, with the real Ionic elements, the keyboard and device fakes, the
+ * world's providers, its screen reports and its error handler; `extra` providers come last.
+ */
+export function configureEnglishScreens(
+  { providers, screen, errors }: EnglishScreens,
+  extra: Provider[] = [],
+): void {
+  status.online = true;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -98,34 +147,21 @@ export function configurePromotionScreens(extra: Provider[] = []): PromotionScre
       provideTranslateService(),
       provideFakeKeyboard(),
       provideFakeDevice(),
-      provideFakeFileSource(),
-      { provide: LottieLoader, useValue: new FakeLottieLoader() },
-      provideFakeToastService(world.toasts),
-      { provide: PromotionManager, useValue: world.promotions },
-      { provide: RechargeManager, useValue: world.recharges },
-      {
-        provide: PersonManager,
-        useValue: {
-          get person() {
-            return world.person();
-          },
-        },
-      },
+      ...providers,
       {
         provide: Analytics,
         useValue: {
           identity: () => ({ userId: '1001' }),
-          screen: async ({ name }: { name?: string }) => void world.screens.push(name),
+          screen: async (report: ScreenReport) => screen(report),
         },
       },
-      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => world.errors.push(error) } },
+      { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       ...extra,
     ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', joinTexts('en', commonEn, brandEn) as TranslationObject);
   translate.use('en');
-  return world;
 }
 
 /** Waits until `done` holds, a few event-loop turns at a time. */
