@@ -216,6 +216,46 @@ test.describe('the promotion landing of a link', () => {
   });
 });
 
+test.describe('the promotion landing’s recharge button', () => {
+  test(
+    'double-clicked, closes the landing and opens one recharge dialog, on the recipient step',
+    { tag: EACH_BRAND },
+    async ({ page, request, baseURL }, testInfo) => {
+      const errors = collectErrors(page);
+      const brand = brandOf(testInfo);
+      const promoted = PROMOTED[brand];
+      await startWizardAccount(page, request, { language: 'en' });
+      const landingUrl = `${baseURL}${promoted.path}`;
+      await addLanding(request, promoted.operator, landingUrl);
+      const landing = new PromoDetailDialog(page, 'en', brand);
+      const wizard = new RechargeWizard(page);
+
+      await openLink(page, landingUrl);
+      await landing.expectShown();
+      await expect(landing.sendNow).toBeEnabled();
+      await settled(page);
+
+      await landing.sendNow.dblclick();
+
+      await expect(wizard.slide.locator('trv-recharge-contact-selector')).toBeVisible();
+      await expect(landing.dialog).toHaveCount(0);
+      // Long enough for a dialog the second click had set going to be on screen too.
+      await settled(page);
+      await expect(wizard.dialog).toHaveCount(1);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(wizard.back).toHaveCount(0);
+
+      // Closed, it leaves nothing behind: no second dialog under it, no landing back.
+      await wizard.close.click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await page.waitForTimeout(1500);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tab\/recharges$/);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 test.describe('the promotion dialog of the home tab', () => {
   test('opens from the promotion block with the promotion and no recharge button, and closes', async ({
     page,

@@ -313,6 +313,23 @@ describe('the footer', () => {
     },
   );
 
+  it('opens one dialog for two taps, and another once that one has gone', async () => {
+    let closeDialog = (): void => undefined;
+    world.rechargeModal.show.mockImplementation(
+      () => new Promise((_resolve, reject) => (closeDialog = () => reject(new Error('closed')))),
+    );
+    const receipt = await showReceipt(receiptRecharge());
+
+    await receipt.tap(receipt.footerButton);
+    await receipt.tap(receipt.footerButton);
+    expect(world.rechargeModal.show).toHaveBeenCalledOnce();
+
+    closeDialog();
+    await settle(receipt.fixture);
+    await receipt.tap(receipt.footerButton);
+    expect(world.rechargeModal.show).toHaveBeenCalledTimes(2);
+  });
+
   it('speaks the person’s language', async () => {
     const receipt = await showReceipt(receiptRecharge(), 'es');
     expect(receipt.footerButton?.textContent?.trim()).toBe('Enviar otra recarga a Marta Gómez');

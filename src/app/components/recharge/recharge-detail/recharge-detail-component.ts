@@ -121,6 +121,8 @@ export class RechargeDetailComponent implements OnInit {
   private oldSoftBack: (() => void) | null = null;
   /** The back key's move to the history, while the receipt holds the key. */
   private deregisterHardBack: Subscription | null = null;
+  /** A recharge dialog opened from the footer is on screen. */
+  private dialogOpen = false;
 
   /** The bound record, followed through every write to it; placeholders stand in for its values while none is. */
   protected readonly record = computed(
@@ -277,18 +279,28 @@ export class RechargeDetailComponent implements OnInit {
     return !!recharge && this.actions.cancelRecharge(recharge);
   }
 
-  /** The recharge dialog on the same recipient, past its recipient step; its outcome is its own. */
+  /**
+   * The recharge dialog on the same recipient, past its recipient step; its outcome is its own. While one
+   * opened here is on screen, a second tap opens none.
+   */
   async sendNewRecharge(): Promise<void> {
     const recharge = this.record();
-    if (!recharge || !this.online()) return;
-    const target = recharge.isMeContactRecharge
-      ? await this.ownTarget(recharge)
-      : {
-          recipientServiceType: recharge.recipientServiceType ?? Recharge.RECIPIENT_SERVICE_TYPE_PHONE,
-          recipient: recharge.recipient ?? null,
-          contact: recharge.contact,
-        };
-    this.rechargeModal.show(target, false).catch(() => undefined);
+    if (!recharge || !this.online() || this.dialogOpen) return;
+    this.dialogOpen = true;
+    try {
+      const target = recharge.isMeContactRecharge
+        ? await this.ownTarget(recharge)
+        : {
+            recipientServiceType: recharge.recipientServiceType ?? Recharge.RECIPIENT_SERVICE_TYPE_PHONE,
+            recipient: recharge.recipient ?? null,
+            contact: recharge.contact,
+          };
+      await this.rechargeModal.show(target, false);
+    } catch {
+      // Closed without a recharge.
+    } finally {
+      this.dialogOpen = false;
+    }
   }
 
   /** The payer-details form of the held payment; offline too, as the form tells what it needs. */

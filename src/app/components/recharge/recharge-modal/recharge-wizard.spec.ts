@@ -240,6 +240,27 @@ describe('RechargeWizard', () => {
     expect(wizard.currentSlideIndex()).toBe(steps.PRICEPOINTS);
   });
 
+  it.each([
+    ['phone', PHONE, { phone_number_prefix: '53', phone_number_suffix: '51234567' }],
+    ['internet', 'ana@nauta.com.cu', { internet_user_id: 'ana@nauta.com.cu' }],
+  ])(
+    'asks a %s recipient without a contact for its carrier on a copy that holds it, then starts with no contact',
+    async (type, recipient, fields) => {
+      const { wizard, open, recharges } = world();
+      open({ recipientServiceType: type, recipient, contact: null });
+      await settle();
+      expect(wizard.currentSlideIndex()).toBe(steps.SERVICE_PROVIDER_SELECTOR);
+      // The carriers that serve the recipient fit the copy the carrier slide lists them for.
+      expect(wizard.rawContactSelected()).toMatchObject(fields);
+
+      void wizard.startRecharge(wizard.rawContactSelected(), recipient, CARRIERS[0]);
+      await settle();
+      expect(recharges.startRecharge).toHaveBeenCalledExactlyOnceWith(null, type, recipient);
+      expect(wizard.selectedServiceProvider()).toBe(CARRIERS[0]);
+      expect(wizard.currentSlideIndex()).toBe(steps.PRICEPOINTS);
+    },
+  );
+
   describe('invalid recipient', () => {
     it('at the opening, removes the dialog with the contact error', async () => {
       const { open, errors, dismiss } = world();

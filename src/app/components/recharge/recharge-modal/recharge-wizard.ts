@@ -142,6 +142,8 @@ export class RechargeWizard {
   private target: RechargeTarget = { recipientServiceType: '' };
   private openConversation = false;
   private serviceProviderToChange: ServiceProvider | null = null;
+  /** The working copies made for a recipient without a contact, the carrier slide's one included. */
+  private readonly recipientOnly = new WeakSet<object>();
   private shouldRefresh = false;
   /** The product and the time the order last made in this dialog was placed for. */
   private orderedPlacement = '';
@@ -303,6 +305,7 @@ export class RechargeWizard {
       Object.create(Object.getPrototypeOf(contact ?? {}) as object),
       contact ?? {},
     ) as Contact;
+    const contactless = !contact || this.recipientOnly.has(contact);
     const type = this.recipientServiceType();
     let decided: ReturnType<typeof decideCarrier>;
     try {
@@ -314,6 +317,7 @@ export class RechargeWizard {
         await this.invalidRecipient(recipient);
         return undefined;
       }
+      if (contactless) this.standForRecipient(copy, recipient);
       decided = this.decideCarrier(copy);
     } catch (failure) {
       if (this.currentSlideIndex() === undefined) return { failedBeforeRequest: failure };
@@ -338,7 +342,8 @@ export class RechargeWizard {
     if (this.contactSelected()) this.shouldRefresh = true;
     void this.keyboard.hide().catch(() => undefined);
     try {
-      const started = await this.rechargeManager.startRecharge(copy, type, recipient);
+      // Without a contact the recharge starts with none, so that the order names the recipient itself.
+      const started = await this.rechargeManager.startRecharge(contactless ? null : copy, type, recipient);
       this.contactSelected.set(started.contact);
       this.recipient.set(started.recipient);
       const carrierId = this.selectedServiceProvider()?.id;
@@ -361,6 +366,21 @@ export class RechargeWizard {
       this.failStart(failure);
     }
     return undefined;
+  }
+
+  /**
+   * The working copy of a recipient without a contact holds the recipient in the contact's own fields, so that
+   * the carriers serving such a recipient fit it on the carrier slide.
+   */
+  private standForRecipient(copy: Contact, recipient: string | null): void {
+    this.recipientOnly.add(copy);
+    if (this.recipientServiceType() === Recharge.RECIPIENT_SERVICE_TYPE_PHONE) {
+      const country = this.countryManager.country;
+      copy.phone_number_prefix = String(country?.phonePrefix ?? '');
+      copy.phone_number_suffix = this.utils.extractTargetNumber(recipient, country);
+    } else {
+      copy.internet_user_id = recipient;
+    }
   }
 
   private decideCarrier(copy: Contact): ReturnType<typeof decideCarrier> {
