@@ -251,6 +251,7 @@ for (const language of ['es', 'en'] as const) {
       await page.screenshot({ path: shot('card-list-editing') });
       await screen.deleteButton(SEEDED.challenge).click();
       await expect(screen.deleteQuestion.locator('.popup-title')).toBeVisible();
+      await inPlace(screen.deleteQuestion.locator('.popup-title'));
       await settled(page);
       await page.screenshot({ path: shot('card-delete-question') });
       await expectAccessible(page, { include: 'ion-modal.delete-payment-method-popup' });
